@@ -1,0 +1,53 @@
+// The app starts in the browser against the stand-in.
+import assert from 'node:assert/strict';
+
+async function waitFor(fn, what, ms = 10000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export const tests = [
+  {
+    name: 'starts with its title and theme',
+    async run({ page, open, shot }) {
+      await open('/');
+      await page.getByText('泽湾狐').first().waitFor();
+      assert.equal(await page.title(), '泽湾狐');
+      await shot('home');
+    },
+  },
+  {
+    name: 'a named route opens by its path',
+    async run({ page, open, shot }) {
+      await open('/dayhotest');
+      await page.getByText('今日热榜').first().waitFor();
+      await shot('dayhotest');
+    },
+  },
+  {
+    name: 'a delivered registration id is stored and sent once for the signed-in user',
+    async run({ page, open, control }) {
+      await open('/', { signedIn: true });
+      await page.waitForFunction(() => Boolean(window.__zorvanePush));
+      await page.evaluate(() => window.__zorvanePush.deliverRegistrationId('reg-0042'));
+      await waitFor(
+        () => page.evaluate(() => localStorage.getItem('devicetoken') === 'reg-0042'),
+        'devicetoken stored',
+      );
+      const log = await waitFor(async () => {
+        const l = await control('log?path=/APIS/UpdatePushDeviceInfo');
+        return l.length ? l : null;
+      }, 'device info upload');
+      await page.waitForTimeout(500);
+      const again = await control('log?path=/APIS/UpdatePushDeviceInfo');
+      assert.equal(again.length, 1);
+      assert.equal(log[0].contentType, 'application/x-www-form-urlencoded');
+      assert.equal(log[0].body, 'token=demo-token-2026&devicetype=0&devicetoken=reg-0042');
+    },
+  },
+];

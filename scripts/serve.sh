@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Export the browser build against the stand-in at PORT and start the stand-in serving it.
+# Prints the stand-in's pid on stdout's last line when started with --background.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+PORT="${PORT:-8790}"
+HOST="http://127.0.0.1:${PORT}"
+if [ "${SKIP_EXPORT:-}" != "1" ]; then
+  EXPO_PUBLIC_WEB_HOST="$HOST" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/tmp/zorvane-export.log 2>&1 || {
+    cat /tmp/zorvane-export.log
+    exit 1
+  }
+fi
+if [ "${1:-}" = "--background" ]; then
+  DEVSERVICE_PORT="$PORT" DEVSERVICE_STATIC="$PWD/dist" npx tsx devservice/src/main.ts >/tmp/zorvane-devservice-$PORT.log 2>&1 &
+  pid=$!
+  for _ in $(seq 1 100); do
+    if curl -sf "$HOST/__control/state" >/dev/null 2>&1; then
+      echo "$pid"
+      exit 0
+    fi
+    sleep 0.2
+  done
+  cat /tmp/zorvane-devservice-$PORT.log
+  kill "$pid" 2>/dev/null || true
+  exit 1
+fi
+echo "Open $HOST/ in a browser (phone size, e.g. 390x844)."
+DEVSERVICE_PORT="$PORT" DEVSERVICE_STATIC="$PWD/dist" exec npx tsx devservice/src/main.ts

@@ -1,0 +1,111 @@
+// One cursor-paging helper for every list of the service.
+import { type JsonMap, listOf } from '../models/json';
+import {
+  type Encoding,
+  type Envelope,
+  errorText,
+  type Fields,
+  report,
+  type Rule,
+  send,
+} from './transport';
+import { UserTools } from './usertools';
+
+export const START_MAX = '999999999999999999';
+export const START_NEG = '-1';
+
+export interface PageSpec<T> {
+  /** Full path, e.g. "/APIS/getAllDiscount". */
+  path: string;
+  /** The request fields in wire order for this cursor (a decimal text) and token. */
+  fields: (cursor: bigint, token: string) => Fields;
+  read: (m: JsonMap) => T;
+  /** The cursor of the next page when the reply carries no "Indentity". */
+  idOf: (item: T) => number | string | bigint | undefined;
+  startValue?: string;
+  encoding?: Encoding;
+  rule?: Rule;
+}
+
+export interface PageState<T> {
+  items: T[];
+  loading: boolean;
+  end: boolean;
+  /** The last load failed and nothing newer has succeeded. */
+  failed: boolean;
+  /** At least one page has come in since the last renewal. */
+  loaded: boolean;
+}
+
+function toCursor(v: number | string | bigint | undefined): bigint | undefined {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return BigInt(v.trim());
+  return undefined;
+}
+
+export class CursorPager<T> {
+  state: PageState<T> = { items: [], loading: false, end: false, failed: false, loaded: false };
+  private cursor: bigint;
+  private generation = 0;
+  private listeners = new Set<(s: PageState<T>) => void>();
+
+  constructor(readonly spec: PageSpec<T>) {
+    this.cursor = BigInt(spec.startValue ?? START_MAX);
+  }
+
+  subscribe(l: (s: PageState<T>) => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private set(patch: Partial<PageState<T>>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l(this.state);
+  }
+
+  /** The next page; does nothing while a page loads or after the end. */
+  loadMore(): Promise<void> {
+    if (this.state.loading || this.state.end) return Promise.resolve();
+    return this.load(false);
+  }
+
+  /** Start over from the start value; a page still loading is dropped when it answers. */
+  refresh(): Promise<void> {
+    this.generation++;
+    this.cursor = BigInt(this.spec.startValue ?? START_MAX);
+    return this.load(true);
+  }
+
+  private async load(renewal: boolean): Promise<void> {
+    const gen = this.generation;
+    this.set({ loading: true, ...(renewal ? { end: false } : {}) });
+    let page: T[] | undefined;
+    let envelope: Envelope | undefined;
+    try {
+      const token = (await UserTools.getUserInfo()).Token ?? '';
+      const o = await send(this.spec.path, this.spec.fields(this.cursor, token), this.spec.encoding);
+      if (gen !== this.generation) return;
+      if ((await report(o, this.spec.rule ?? { kind: 'silent' })) && o.kind === 'ok') {
+        page = listOf(o.result, this.spec.read);
+        envelope = o.envelope;
+      }
+    } catch (e) {
+      console.log('list load failed', errorText(e));
+    }
+    if (gen !== this.generation) return;
+    if (page === undefined) {
+      this.set({ loading: false, failed: true });
+      return;
+    }
+    const items = renewal ? page : [...this.state.items, ...page];
+    if (page.length === 0) {
+      this.set({ items, loading: false, end: true, failed: false, loaded: true });
+      return;
+    }
+    const next =
+      toCursor(envelope?.Indentity) ?? toCursor(this.spec.idOf(page[page.length - 1] as T));
+    if (next !== undefined) this.cursor = next;
+    this.set({ items, loading: false, failed: false, loaded: true, end: next === undefined });
+  }
+}

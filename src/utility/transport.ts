@@ -1,0 +1,259 @@
+// The one request routine of the app: build the body, post, accept, decode the envelope, report.
+import { PrjConf } from '../conf/prjconf';
+import { Global } from '../global';
+import { showToast } from './toast';
+import { UserTools } from './usertools';
+
+/** Cursors and ids above 2^53 travel as bigint so no float ever rounds them. */
+export type FieldValue =
+  | string
+  | number
+  | bigint
+  | boolean
+  | null
+  | undefined
+  | readonly FieldValue[]
+  | { readonly [k: string]: FieldValue };
+export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
+export type Encoding = 'form' | 'json' | 'multipart';
+
+/** The one file part of an upload: a Blob (browser) or a local file address (phone). */
+export interface FilePart {
+  name: string;
+  type?: string;
+  blob?: Blob;
+  uri?: string;
+}
+
+export const TIMEOUT_MS = 30_000;
+
+export const Texts = {
+  retryNetwork: '出错啦，请检查网络后重试！',
+  retryLater: '出错啦，请稍后重试！',
+  serverDown: '服务器不可用，请检查网络连接！',
+  expired: '登录失效，请重新登录！',
+} as const;
+
+export class ClientError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ClientError';
+  }
+}
+
+export interface Envelope {
+  bSucceed: boolean;
+  Result: unknown;
+  errCode: number;
+  errMsg: string;
+  Indentity?: string;
+}
+
+export type Outcome =
+  | { kind: 'ok'; result: unknown; envelope: Envelope }
+  | { kind: 'refused'; errCode: number; errMsg: string }
+  | { kind: 'status'; status: number }
+  | { kind: 'error'; error: unknown };
+
+function scalarText(v: FieldValue): string {
+  if (typeof v === 'object' && v !== null) return JSON.stringify(toJsonValue(v));
+  return String(v);
+}
+
+function encodeComponent(s: string): string {
+  return encodeURIComponent(s)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+export function formBody(fields: Fields): string {
+  return fields
+    .map(([k, v]) =>
+      v === null || v === undefined
+        ? encodeComponent(k)
+        : `${encodeComponent(k)}=${encodeComponent(scalarText(v))}`,
+    )
+    .join('&');
+}
+
+// JSON.stringify cannot write bigint; a placeholder is swapped for the bare digits afterwards.
+const BIG = '\u0000big:';
+function toJsonValue(v: FieldValue): unknown {
+  if (typeof v === 'bigint') return BIG + v.toString();
+  if (Array.isArray(v)) return v.map(toJsonValue);
+  if (typeof v === 'object' && v !== null) {
+    const o: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v as Record<string, FieldValue>)) o[k] = toJsonValue(x);
+    return o;
+  }
+  return v === undefined ? null : v;
+}
+
+export function jsonBody(fields: Fields): string {
+  const o: Record<string, unknown> = {};
+  for (const [k, v] of fields) o[k] = toJsonValue(v);
+  return JSON.stringify(o).replace(/"\\u0000big:(-?\d+)"/g, '$1');
+}
+
+function multipartBody(fields: Fields, file?: FilePart): FormData {
+  const fd = new FormData();
+  for (const [k, v] of fields) fd.append(k, v === null || v === undefined ? '' : scalarText(v));
+  if (file) {
+    if (file.blob) fd.append('file', file.blob, file.name);
+    // React Native's FormData takes a local file as {uri, name, type}.
+    else fd.append('file', { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  }
+  return fd;
+}
+
+export function urlOf(path: string): string {
+  return PrjConf.webHost + path;
+}
+
+/** POST and read the reply as text. Throws ClientError for anything the client does not accept. */
+export async function postRaw(
+  path: string,
+  fields: Fields,
+  encoding: Encoding = 'form',
+  file?: FilePart,
+): Promise<{ status: number; body: string }> {
+  let body: string | FormData;
+  const headers: Record<string, string> = {};
+  if (encoding === 'form') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    body = formBody(fields);
+  } else if (encoding === 'json') {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    body = jsonBody(fields);
+  } else {
+    body = multipartBody(fields, file); // fetch writes the boundary itself
+  }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+  try {
+    const res = await fetch(urlOf(path), { method: 'POST', headers, body, signal: abort.signal });
+    const accepted = (res.status >= 200 && res.status <= 299) || res.status === 304;
+    if (!accepted) throw new ClientError(`HTTP status ${res.status}`);
+    return { status: res.status, body: await res.text() };
+  } catch (e) {
+    if (e instanceof ClientError) throw e;
+    throw new ClientError(abort.signal.aborted ? 'no answer in time' : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function parseEnvelope(body: string): Envelope {
+  let v: unknown;
+  try {
+    v = JSON.parse(body);
+  } catch {
+    throw new ClientError('reply is not JSON');
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    throw new ClientError('reply is not an envelope');
+  }
+  const o = v as Record<string, unknown>;
+  if (typeof o.bSucceed !== 'boolean') throw new ClientError('reply has no bSucceed');
+  const ind = o.Indentity;
+  return {
+    bSucceed: o.bSucceed,
+    Result: o.Result,
+    errCode: typeof o.errCode === 'number' ? o.errCode : 0,
+    errMsg: typeof o.errMsg === 'string' ? o.errMsg : '',
+    Indentity: typeof ind === 'string' ? ind : typeof ind === 'number' ? String(ind) : undefined,
+  };
+}
+
+/** Send a request and classify the reply. Never throws. */
+export async function send(
+  path: string,
+  fields: Fields,
+  encoding: Encoding = 'form',
+  file?: FilePart,
+): Promise<Outcome> {
+  try {
+    const { status, body } = await postRaw(path, fields, encoding, file);
+    if (status !== 200) return { kind: 'status', status };
+    const envelope = parseEnvelope(body);
+    if (envelope.bSucceed) return { kind: 'ok', result: envelope.Result, envelope };
+    return { kind: 'refused', errCode: envelope.errCode, errMsg: envelope.errMsg };
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}
+
+/** The sign-in expiry rule: forget the user, say so, ask for sign-in with an alert. */
+export async function applySignInExpiry(): Promise<void> {
+  await UserTools.deleteUserInfo();
+  showToast(Texts.expired);
+  Global.launchLoginPage(true);
+}
+
+export type Rule =
+  /** Social operations: every failure is told; a client error too. */
+  | { kind: 'retry'; catchClientError?: boolean }
+  /** Actions: prefix + errMsg; the expiry rule on 401 in a screen's own request. */
+  | { kind: 'prefix'; prefix: string; expiry?: boolean; show530Alone?: boolean }
+  /** Lists: console only. */
+  | { kind: 'silent' };
+
+/** Report a failed outcome by its rule. Answers true when the outcome was a success. */
+export async function report(o: Outcome, rule: Rule): Promise<boolean> {
+  switch (o.kind) {
+    case 'ok':
+      return true;
+    case 'error':
+      if (rule.kind === 'retry' && rule.catchClientError !== false) showToast(Texts.retryNetwork);
+      else console.log('request failed', errorText(o.error));
+      return false;
+    case 'status':
+      if (rule.kind === 'retry') showToast(Texts.retryNetwork);
+      else if (rule.kind === 'prefix') showToast(Texts.serverDown);
+      else console.log('error' + o.status);
+      return false;
+    case 'refused':
+      if (rule.kind === 'silent') {
+        console.log('Error get data');
+      } else if (rule.kind === 'retry') {
+        showToast(o.errCode === 530 ? o.errMsg : Texts.retryLater);
+      } else if (rule.expiry && o.errCode === 401) {
+        await applySignInExpiry();
+      } else if (rule.show530Alone && o.errCode === 530) {
+        showToast(o.errMsg);
+      } else {
+        showToast(rule.prefix + o.errMsg);
+      }
+      return false;
+  }
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Send, report by the rule and read the result. A Result of the wrong kind counts as a failure
+ * (console line); answers undefined on any failure.
+ */
+export async function call<T>(
+  path: string,
+  fields: Fields,
+  rule: Rule,
+  read: (result: unknown, envelope: Envelope) => T,
+  encoding: Encoding = 'form',
+): Promise<T | undefined> {
+  const o = await send(path, fields, encoding);
+  if (!(await report(o, rule)) || o.kind !== 'ok') return undefined;
+  try {
+    return read(o.result, o.envelope);
+  } catch (e) {
+    console.log('unexpected result of ' + path, errorText(e));
+    return undefined;
+  }
+}
+
+/** The token of the stored user, empty for the guest. */
+export async function currentToken(): Promise<string> {
+  return (await UserTools.getUserInfo()).Token ?? '';
+}
