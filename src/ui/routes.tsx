@@ -26,4 +26,16 @@ export const routes: RouteDef[] = [
   { name: 'LoginScreen', component: plain('登录'), path: 'login', title: '登录' },
   { name: 'AboutPage', component: plain('关于我们'), path: 'about', title: '关于我们' },
   { name: 'Aritcles', component: plain('社区'), path: 'articles', title: '社区' },
+  // Pages pushed by name. Params are plain values; shared records travel as Nav.hold keys.
+  { name: 'DiscountDetail', component: plain('优惠详情'), title: '优惠详情' }, // { item: key }
+  { name: 'DiscountDetailById', component: plain('优惠详情'), title: '优惠详情' }, // { id: '123' }
+  { name: 'ArticleDetail', component: plain('文章详情'), title: '文章详情' }, // { article: key }
+  { name: 'WebPage', component: plain('网页'), title: '' }, // { url, title }
+  { name: 'SearchPage', component: plain('搜索'), title: '搜索' }, // { bSelectMode }
+  { name: 'Discounts', component: plain('优惠'), title: '优惠' },
+  { name: 'DiscountsWithTab', component: plain('优惠'), title: '优惠' },
+  { name: 'NewPostPage', component: plain('发图文'), title: '发图文' },
+  { name: 'NewVideoPostPage', component: plain('发视频'), title: '发视频' },
+  { name: 'PlayVideosPage', component: plain('种草视频'), title: '种草视频', headerShown: false },
+  { name: 'ProfilePage', component: plain('个人主页'), title: '个人主页' }, // { userId, tab }
 ];

@@ -25,7 +25,8 @@ export interface FilePart {
   uri?: string;
 }
 
-export const TIMEOUT_MS = 30_000;
+/** A request that gets no answer in this time takes the client-error path. */
+export const transportConfig = { timeoutMs: 30_000 };
 
 export const Texts = {
   retryNetwork: '出错啦，请检查网络后重试！',
@@ -129,7 +130,7 @@ export async function postRaw(
     body = multipartBody(fields, file); // fetch writes the boundary itself
   }
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+  const timer = setTimeout(() => abort.abort(), transportConfig.timeoutMs);
   try {
     const res = await fetch(urlOf(path), { method: 'POST', headers, body, signal: abort.signal });
     const accepted = (res.status >= 200 && res.status <= 299) || res.status === 304;
