@@ -1,0 +1,226 @@
+// Deal records. A DiscountListItem is shared by a list, its rows and the detail page; votes and
+// reloads write into it with copy so every view shows the new values on its next build.
+import {
+  asMap,
+  type JsonMap,
+  parseServiceDate,
+  readBool,
+  readDate,
+  readInt,
+  readList,
+  readRealText,
+  readText,
+} from './json';
+
+export class DiscountListItem {
+  ItemID?: number;
+  TitleText?: string;
+  Title?: string;
+  PublishTime?: Date;
+  ShopID?: number;
+  ShopName?: string;
+  MainPic?: string;
+  ViewTime?: number;
+  LoveCount?: number;
+  UpCount?: number;
+  DownCount?: number;
+  CommonCount?: number;
+  SourceID?: number;
+  SourceName?: string;
+  ItemFetchUrl?: string;
+  /** 1 up, 2 down, 0 none. */
+  UpDownStatue?: number;
+  bFavor?: boolean;
+  /** Cents; none or below 1 when the deal has no price. */
+  nPrice?: number;
+  BigCataId?: number;
+  CataId?: number;
+
+  static DateParse(text: string | null | undefined): Date | undefined {
+    return parseServiceDate(text);
+  }
+
+  static fromJson(json: unknown): DiscountListItem {
+    const m = asMap(json);
+    const d = new DiscountListItem();
+    d.ItemID = readInt(m, 'ItemID');
+    d.TitleText = readText(m, 'TitleText');
+    d.Title = readText(m, 'Title');
+    d.PublishTime = readDate(m, 'PublishTime');
+    d.ShopID = readInt(m, 'ShopID');
+    d.ShopName = readText(m, 'ShopName');
+    d.MainPic = readText(m, 'MainPic');
+    d.ViewTime = readInt(m, 'ViewTime');
+    d.CommonCount = readInt(m, 'CommonCount');
+    d.UpCount = readInt(m, 'UpCount');
+    d.DownCount = readInt(m, 'DownCount');
+    d.SourceID = readInt(m, 'SourceID');
+    d.SourceName = readText(m, 'SourceName');
+    d.ItemFetchUrl = readText(m, 'ItemFetchUrl');
+    d.UpDownStatue = readInt(m, 'UpDownStatue');
+    d.bFavor = readBool(m, 'bFavor');
+    d.LoveCount = readInt(m, 'LoveCount');
+    d.BigCataId = readInt(m, 'BigCataId');
+    d.CataId = readInt(m, 'CataId');
+    d.nPrice = readInt(m, 'nPrice');
+    return d;
+  }
+
+  /** Writes another reply's values into this shared record; empty values keep what is held. */
+  copy(other: DiscountListItem): void {
+    this.ItemID = other.ItemID;
+    if (other.Title !== undefined) this.Title = other.Title;
+    if (other.TitleText !== undefined) this.TitleText = other.TitleText;
+    this.PublishTime = other.PublishTime;
+    if (other.ShopID !== undefined) this.ShopID = other.ShopID;
+    if (other.ShopName !== undefined) this.ShopName = other.ShopName;
+    if (other.MainPic !== undefined) this.MainPic = other.MainPic;
+    if (other.ViewTime !== undefined) this.ViewTime = other.ViewTime;
+    if (other.CommonCount !== undefined) this.CommonCount = other.CommonCount;
+    if (other.SourceID !== undefined) this.SourceID = other.SourceID;
+    if (other.SourceName !== undefined) this.SourceName = other.SourceName;
+    if (other.ItemFetchUrl !== undefined) this.ItemFetchUrl = other.ItemFetchUrl;
+    if (other.DownCount !== undefined) this.DownCount = other.DownCount;
+    if (other.UpCount !== undefined) this.UpCount = other.UpCount;
+    if (other.UpDownStatue !== undefined) this.UpDownStatue = other.UpDownStatue;
+    if (other.bFavor !== undefined) this.bFavor = other.bFavor;
+    if (other.LoveCount !== undefined) this.LoveCount = other.LoveCount;
+    if (other.nPrice !== undefined) this.nPrice = other.nPrice;
+    if (other.BigCataId !== undefined) this.BigCataId = other.BigCataId;
+    if (other.CataId !== undefined) this.CataId = other.CataId;
+  }
+
+  // ShopID, UpCount and DownCount are not written.
+  toJson(): JsonMap {
+    return {
+      ItemID: this.ItemID ?? null,
+      TitleText: this.TitleText ?? null,
+      Title: this.Title ?? null,
+      PublishTime: this.PublishTime ?? null,
+      ShopName: this.ShopName ?? null,
+      MainPic: this.MainPic ?? null,
+      ViewTime: this.ViewTime ?? null,
+      CommonCount: this.CommonCount ?? null,
+      SourceID: this.SourceID ?? null,
+      SourceName: this.SourceName ?? null,
+      ItemFetchUrl: this.ItemFetchUrl ?? null,
+      UpDownStatue: this.UpDownStatue ?? null,
+      bFavor: this.bFavor ?? null,
+      LoveCount: this.LoveCount ?? null,
+      BigCataId: this.BigCataId ?? null,
+      CataId: this.CataId ?? null,
+      nPrice: this.nPrice ?? null,
+    };
+  }
+}
+
+export class AdShowInfo {
+  /** For a deal entry, the deal's ItemID. */
+  AdId?: number;
+  MainPic?: string;
+  AdUrl?: string;
+  AdTitle?: string;
+  /** Key "AdType": 1 a deal (AdId), anything else a link (AdUrl). */
+  AdShowType?: number;
+
+  static fromJson(json: unknown): AdShowInfo {
+    const m = asMap(json);
+    const a = new AdShowInfo();
+    a.AdId = readInt(m, 'AdId');
+    a.MainPic = readText(m, 'MainPic');
+    a.AdUrl = readText(m, 'AdUrl');
+    a.AdTitle = readText(m, 'AdTitle');
+    a.AdShowType = readInt(m, 'AdType');
+    return a;
+  }
+
+  toJson(): JsonMap {
+    return {
+      AdId: this.AdId ?? null,
+      MainPic: this.MainPic ?? null,
+      AdUrl: this.AdUrl ?? null,
+      AdTitle: this.AdTitle ?? null,
+      AdType: this.AdShowType ?? null,
+    };
+  }
+}
+
+/** One product of a shop's own catalogue; prices in yuan. */
+export class ThirdpartSearchInfo {
+  ThirdpartGoodsId?: number;
+  Title?: string;
+  TotalSaleCount?: string;
+  MainPic?: string;
+  OriginPrice = 0;
+  FinalPrice = 0;
+  ShopName?: string;
+  ShopId?: number;
+  CouponTotalCount?: number;
+  CouponRemainCount?: number;
+  CouponAmount?: number;
+  CouponInfo?: string;
+  ShopRate?: number;
+  ItemUrl?: string;
+
+  static fromJson(json: unknown): ThirdpartSearchInfo {
+    const m = asMap(json);
+    const p = new ThirdpartSearchInfo();
+    p.ThirdpartGoodsId = readInt(m, 'ThirdpartGoodsId');
+    p.Title = readText(m, 'Title');
+    p.TotalSaleCount = readText(m, 'TotalSaleCount');
+    p.MainPic = readText(m, 'MainPic');
+    // Shops send prices as numbers or as decimal texts.
+    p.OriginPrice = readRealText(m, 'OriginPrice');
+    p.FinalPrice = readRealText(m, 'FinalPrice');
+    p.ShopName = readText(m, 'ShopName');
+    p.ShopId = readInt(m, 'ShopId');
+    p.CouponTotalCount = readInt(m, 'CouponTotalCount');
+    p.CouponRemainCount = readInt(m, 'CouponRemainCount');
+    p.CouponAmount = readInt(m, 'CouponAmount');
+    p.CouponInfo = readText(m, 'CouponInfo');
+    p.ShopRate = readInt(m, 'ShopRate');
+    p.ItemUrl = readText(m, 'ItemUrl');
+    return p;
+  }
+
+  toJson(): JsonMap {
+    return {
+      CouponAmount: this.CouponAmount ?? null,
+      CouponInfo: this.CouponInfo ?? null,
+      CouponRemainCount: this.CouponRemainCount ?? null,
+      CouponTotalCount: this.CouponTotalCount ?? null,
+      FinalPrice: this.FinalPrice,
+      ItemUrl: this.ItemUrl ?? null,
+      MainPic: this.MainPic ?? null,
+      OriginPrice: this.OriginPrice,
+      ShopId: this.ShopId ?? null,
+      ShopName: this.ShopName ?? null,
+      ShopRate: this.ShopRate ?? null,
+      ThirdpartGoodsId: this.ThirdpartGoodsId ?? null,
+      Title: this.Title ?? null,
+      TotalSaleCount: this.TotalSaleCount ?? null,
+    };
+  }
+}
+
+export class ThirdSearchResult {
+  Results: ThirdpartSearchInfo[] = [];
+  /** All products the search found, not just this page. */
+  TotalCount = 0;
+
+  /** A missing reply or one without "Results" is an empty page, whatever else it holds. */
+  static fromJson(json: unknown): ThirdSearchResult {
+    const r = new ThirdSearchResult();
+    if (json === null || json === undefined) return r;
+    const m = asMap(json);
+    const results = readList(m, 'Results', ThirdpartSearchInfo.fromJson);
+    if (results === undefined) return r;
+    r.Results = results;
+    r.TotalCount = readInt(m, 'TotalCount') ?? 0;
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return { Results: this.Results, TotalCount: this.TotalCount };
+  }
+}
