@@ -1,4 +1,9 @@
-import { AdShowInfo, DiscountListItem, ThirdpartSearchInfo, ThirdSearchResult } from '../../src/models/discount';
+import {
+  AdShowInfo,
+  DiscountListItem,
+  ThirdpartSearchInfo,
+  ThirdSearchResult,
+} from '../../src/models/discount';
 import { DecodeError } from '../../src/models/json';
 
 const deal = {
@@ -58,7 +63,14 @@ describe('DiscountListItem', () => {
   it('copy from a vote reply sets what came and keeps the held value where the reply is empty', () => {
     const held = DiscountListItem.fromJson(deal);
     const sameHolder = held;
-    held.copy(DiscountListItem.fromJson({ ItemID: 1001, UpCount: 5, UpDownStatue: 1, PublishTime: '/Date(1)/' }));
+    held.copy(
+      DiscountListItem.fromJson({
+        ItemID: 1001,
+        UpCount: 5,
+        UpDownStatue: 1,
+        PublishTime: '/Date(1)/',
+      }),
+    );
     expect(sameHolder.UpCount).toBe(5);
     expect(sameHolder.UpDownStatue).toBe(1);
     expect(sameHolder.nPrice).toBe(1990);
@@ -110,7 +122,13 @@ describe('DiscountListItem', () => {
 
 describe('AdShowInfo', () => {
   it('reads "AdType" into AdShowType and writes it back under "AdType"', () => {
-    const a = AdShowInfo.fromJson({ AdId: 1, MainPic: '/b.png', AdUrl: '/home/x', AdTitle: '广告', AdType: 3 });
+    const a = AdShowInfo.fromJson({
+      AdId: 1,
+      MainPic: '/b.png',
+      AdUrl: '/home/x',
+      AdTitle: '广告',
+      AdType: 3,
+    });
     expect(a.AdShowType).toBe(3);
     expect(a.toJson().AdType).toBe(3);
   });

@@ -20,12 +20,14 @@ describe('parseImgUrl', () => {
     expect(parseImgUrl(url)).toBe(host + path);
   });
 
-  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/passwd', 'http://[::1'])(
-    'answers the empty text for %s, which is no web picture',
-    (url) => {
-      expect(parseImgUrl(url)).toBe('');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    'file:///etc/passwd',
+    'http://[::1',
+  ])('answers the empty text for %s, which is no web picture', (url) => {
+    expect(parseImgUrl(url)).toBe('');
+  });
 
   it('follows the web host setting at each call', () => {
     const before = process.env.EXPO_PUBLIC_WEB_HOST;

@@ -34,15 +34,27 @@ describe('UserInfo', () => {
   it('keeps the eight keys of a sparse user in the stored text', () => {
     const text = JSON.stringify(UserInfo.fromJson({ Token: 't' }).toJson());
     expect(JSON.parse(text)).toEqual({
-      Token: 't', Avarta: null, DisplayName: null, TokenExpire: '', Desc: null,
-      UserName: null, RoleName: null, UserId: null,
+      Token: 't',
+      Avarta: null,
+      DisplayName: null,
+      TokenExpire: '',
+      Desc: null,
+      UserName: null,
+      RoleName: null,
+      UserId: null,
     });
   });
 
   it('builds the guest', () => {
     expect({ ...UserInfo.guest() }).toEqual({
-      UserId: -1, Token: '', UserName: '泽湾狐', DisplayName: '泽湾狐', Desc: '帮你省钱',
-      Avarta: 'assets/images/avarta.png', RoleName: '', TokenExpire: undefined,
+      UserId: -1,
+      Token: '',
+      UserName: '泽湾狐',
+      DisplayName: '泽湾狐',
+      Desc: '帮你省钱',
+      Avarta: 'assets/images/avarta.png',
+      RoleName: '',
+      TokenExpire: undefined,
     });
     expect(UserInfo.guest()).not.toBe(UserInfo.guest());
   });
@@ -77,7 +89,12 @@ describe('UserInfo', () => {
 describe('PushSetting', () => {
   it('keeps UserId as text through the store', () => {
     const s = PushSetting.fromJson({
-      token: 't', UserId: '12', bPush: true, PushType: 1, PushKeys: '奶粉 尿布', bPushMidNight: false,
+      token: 't',
+      UserId: '12',
+      bPush: true,
+      PushType: 1,
+      PushKeys: '奶粉 尿布',
+      bPushMidNight: false,
     });
     const back = PushSetting.fromJson(JSON.parse(JSON.stringify(s.toJson())));
     expect(back.UserId).toBe('12');
@@ -91,7 +108,17 @@ describe('PushSetting', () => {
 
 describe('VersionInfo', () => {
   it('reads the version-check result', () => {
-    const v = VersionInfo.fromJson({ Version: '2.1.0', Url: 'https://x/a.apk', Desc: '新', bForceUpdate: true });
-    expect(v.toJson()).toEqual({ Version: '2.1.0', Url: 'https://x/a.apk', Desc: '新', bForceUpdate: true });
+    const v = VersionInfo.fromJson({
+      Version: '2.1.0',
+      Url: 'https://x/a.apk',
+      Desc: '新',
+      bForceUpdate: true,
+    });
+    expect(v.toJson()).toEqual({
+      Version: '2.1.0',
+      Url: 'https://x/a.apk',
+      Desc: '新',
+      bForceUpdate: true,
+    });
   });
 });
