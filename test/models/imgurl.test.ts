@@ -16,6 +16,7 @@ describe('parseImgUrl', () => {
     ['/upload/c.png', '/upload/c.png'],
     ['/Home/PostImage?id=42', '/Home/PostImage?id=42'],
     ['upload/c.png', '/upload/c.png'],
+    ['', '/'],
   ])('puts the web host in front of the path %s', (url, path) => {
     expect(parseImgUrl(url)).toBe(host + path);
   });
