@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Draws the app's own pictures: the logo, the default avatar and the empty-state face.
-// Run: node scripts/assets/draw-images.js (uses pngjs, already in node_modules).
-'use strict';
-const fs = require('fs');
-const path = require('path');
-const { PNG } = require('pngjs');
+// Run: node scripts/assets/draw-images.mjs (uses pngjs, already in node_modules).
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const OUT = path.join(__dirname, '..', '..', 'assets', 'images');
+import pngjs from 'pngjs';
+
+const { PNG } = pngjs;
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'images');
 const SS = 4; // supersampling per axis
 
 function hex(c, a = 1) {
@@ -48,10 +50,14 @@ const curve = (p0, p1, p2, w) => {
   for (let i = 0; i <= 48; i++) {
     const t = i / 48;
     const u = 1 - t;
-    pts.push([u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0], u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1]]);
+    pts.push([
+      u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0],
+      u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1],
+    ]);
   }
   return (x, y) => {
-    for (let i = 1; i < pts.length; i++) if (segDist(x, y, pts[i - 1], pts[i]) <= w / 2) return true;
+    for (let i = 1; i < pts.length; i++)
+      if (segDist(x, y, pts[i - 1], pts[i]) <= w / 2) return true;
     return false;
   };
 };
@@ -111,15 +117,49 @@ const AMBER = hex('#FAD961');
 function logo() {
   const s = 512;
   const face = polygon([
-    [96, 120], [196, 212], [316, 212], [416, 120], [404, 268], [256, 420], [108, 268],
+    [96, 120],
+    [196, 212],
+    [316, 212],
+    [416, 120],
+    [404, 268],
+    [256, 420],
+    [108, 268],
   ]);
   render('Logo512.png', s, [
     [roundRect(0, 0, s, s, 112), PRIMARY],
     [face, WHITE],
-    [polygon([[124, 170], [178, 222], [150, 258]]), PALE],
-    [polygon([[388, 170], [334, 222], [362, 258]]), PALE],
-    [polygon([[108, 268], [256, 300], [256, 420]]), PALE],
-    [polygon([[404, 268], [256, 300], [256, 420]]), PALE],
+    [
+      polygon([
+        [124, 170],
+        [178, 222],
+        [150, 258],
+      ]),
+      PALE,
+    ],
+    [
+      polygon([
+        [388, 170],
+        [334, 222],
+        [362, 258],
+      ]),
+      PALE,
+    ],
+    [
+      polygon([
+        [108, 268],
+        [256, 300],
+        [256, 420],
+      ]),
+      PALE,
+    ],
+    [
+      polygon([
+        [404, 268],
+        [256, 300],
+        [256, 420],
+      ]),
+      PALE,
+    ],
     [ellipse(196, 262, 17, 21), PRIMARY],
     [ellipse(316, 262, 17, 21), PRIMARY],
     [ellipse(256, 384, 22, 16), AMBER],

@@ -1,0 +1,286 @@
+// The app's process-wide services (event bus, push client, sound player), its start-up
+// sequence, the push handlers and the operations through which screens fire app-wide events.
+import { Platform } from 'react-native';
+
+import { PrjConf } from './conf/prjconf';
+import {
+  BlockInfo,
+  LauchDetail,
+  LauchLoginNoty,
+  LaunchArticleDetail,
+  LoginoutSucceed,
+  LoginSucceed,
+  ShowPrivateInfo,
+} from './models/events';
+import { Jdsdk } from './platform/jdsdk';
+import { jpush } from './platform/push';
+import type { PushClient, PushMessage } from './platform/pushtypes';
+import { AudioCache } from './platform/sound';
+import { EventBus } from './utility/eventbus';
+import { errorText, send } from './utility/transport';
+import { UserTools } from './utility/usertools';
+
+export interface DeepLinks {
+  /** Subscribes to incoming links and answers the link that started the app, if any. */
+  init(): Promise<string | undefined>;
+}
+
+const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
+
+function describe(message: unknown): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/**
+ * The deal id a push message names: at the top level on iOS, inside the JSON text of the
+ * Android extras elsewhere. Only decimal digits count (as text or a whole number); anything
+ * else throws, so callers can tell "no deal" from "empty".
+ */
+export function pushItemId(message: PushMessage): string {
+  let holder: unknown = message;
+  if (Platform.OS !== 'ios') {
+    const extras = message.extras;
+    if (typeof extras !== 'object' || extras === null) throw new Error('push without extras');
+    const extra = (extras as Record<string, unknown>)[ANDROID_EXTRA];
+    holder = typeof extra === 'string' ? JSON.parse(extra) : extra;
+  }
+  if (typeof holder !== 'object' || holder === null) throw new Error('push extras not an object');
+  const id = (holder as Record<string, unknown>).itemid;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
+  if (typeof id === 'string' && /^\d*$/.test(id)) return id;
+  throw new Error('push itemid is not a deal id');
+}
+
+/** Whether a received notification may ring: the user's switches and the night hours. */
+export function shouldPlaySound(
+  setting: { bPush?: boolean; bPushMidNight?: boolean } | undefined,
+  now: Date,
+): boolean {
+  if (!setting || Platform.OS === 'ios') return false;
+  if (setting.bPush !== true) return false;
+  const hour = now.getHours();
+  return setting.bPushMidNight === true || (hour >= 8 && hour <= 21);
+}
+
+export class Global {
+  private static _eventBus: EventBus | undefined;
+  private static _audioCache: AudioCache | undefined;
+  /** Set once the steps that collect device data have run in this process. */
+  private static deviceStepsStarted = false;
+  private static shopKitStarted = false;
+  private static launchNotificationStarted = false;
+
+  /** Deep-link set-up; replaced by the deep-link module at start. */
+  static deepLinks: DeepLinks = { init: async () => undefined };
+
+  static get eventBus(): EventBus {
+    return (Global._eventBus ??= new EventBus());
+  }
+
+  static get jpush(): PushClient {
+    return jpush;
+  }
+
+  static get audioCache(): AudioCache {
+    return (Global._audioCache ??= new AudioCache());
+  }
+
+  /**
+   * The start-up sequence. Each step is guarded on its own. On a first start nothing that
+   * collects device data (push set-up, registration id, shop link kit) runs until
+   * `onPrivacyAgreed`.
+   */
+  static async init(): Promise<void> {
+    await guarded('permission', () => {
+      void Global.jpush
+        .requestPermission({ sound: true, alert: true, badge: true })
+        .catch((e: unknown) => console.log('push permission failed', errorText(e)));
+    });
+    await guarded('push handlers', () => {
+      Global.jpush.addEventHandler({
+        onReceiveNotification: Global.onReceiveNotification,
+        onOpenNotification: Global.onOpenNotification,
+        onReceiveMessage: Global.onReceiveMessage,
+      });
+    });
+    let needPrivacy = true;
+    await guarded('first-start flag', async () => {
+      needPrivacy = await UserTools.bNeedShowPrivateInfo();
+    });
+    if (!needPrivacy) Global.startPushSteps();
+    await guarded('launch notification', () => {
+      void Global.jpush
+        .getLaunchAppNotification()
+        .then((n) => console.log('getLaunchAppNotification: ' + describe(n)))
+        .catch((e: unknown) => console.log('getLaunchAppNotification failed', errorText(e)));
+    });
+    if (needPrivacy) {
+      await guarded('privacy event', () => {
+        Global.eventBus.fire(new ShowPrivateInfo('服务协议和隐私政策'));
+      });
+    }
+    await guarded('deep links', async () => {
+      const link = await Global.deepLinks.init();
+      if (link) console.log('initPlatformStateForStringUniLinks get init string ' + link + ' ');
+    });
+    if (!needPrivacy) Global.startShopKit();
+  }
+
+  /** The user agreed in the privacy dialog: run what a first start held back. */
+  static onPrivacyAgreed(): void {
+    Global.startPushSteps();
+    Global.startShopKit();
+  }
+
+  private static startPushSteps(): void {
+    if (Global.deviceStepsStarted) return;
+    Global.deviceStepsStarted = true;
+    try {
+      Global.initPush();
+    } catch (e) {
+      console.log('push set-up failed', errorText(e));
+    }
+    try {
+      void Global.jpush
+        .getRegistrationID()
+        .then((id) => (id ? Global._updateDeviceToken(id) : undefined))
+        .catch((e: unknown) => console.log('registration id failed', errorText(e)));
+    } catch (e) {
+      console.log('registration id failed', errorText(e));
+    }
+  }
+
+  private static startShopKit(): void {
+    if (Global.shopKitStarted) return;
+    Global.shopKitStarted = true;
+    try {
+      void Jdsdk.init(PrjConf.jdAppKey, PrjConf.jdAppSecret).catch((e: unknown) =>
+        console.log('shop link kit failed', errorText(e)),
+      );
+    } catch (e) {
+      console.log('shop link kit failed', errorText(e));
+    }
+  }
+
+  static initPush(): void {
+    Global.jpush.setup({
+      appKey: PrjConf.jpushAppKey,
+      channel: PrjConf.pushChannel,
+      production: true,
+      debug: false,
+    });
+  }
+
+  /** Stores the registration id and, for a signed-in user, sends it to the service once. */
+  static async _updateDeviceToken(devicetoken: string): Promise<void> {
+    try {
+      await UserTools.savePushToken(devicetoken);
+      const user = await UserTools.getUserInfo();
+      if (!user.Token) return;
+      const o = await send('/APIS/UpdatePushDeviceInfo', [
+        ['token', user.Token],
+        ['devicetype', Platform.OS === 'ios' ? 1 : 0],
+        ['devicetoken', devicetoken],
+      ]);
+      if (o.kind === 'ok') console.log('Success update device info');
+      else if (o.kind === 'refused') console.log('Error update device info');
+      else if (o.kind === 'status') console.log('error' + o.status);
+      else console.log('update device info failed', errorText(o.error));
+    } catch (e) {
+      console.log('update device info failed', errorText(e));
+    }
+  }
+
+  /** Opens the deal of the notification that started the app, once per start. */
+  static async launchNotification(): Promise<void> {
+    if (Global.launchNotificationStarted) return;
+    Global.launchNotificationStarted = true;
+    try {
+      const n = await Global.jpush.getLaunchAppNotification();
+      console.log('launchNotification : ' + describe(n));
+      if (!n || Object.keys(n).length === 0) return;
+      const id = pushItemId(n);
+      console.log('extra is ' + id);
+      if (!id) return;
+      setTimeout(() => {
+        try {
+          Global.eventBus.fire(new LauchDetail(id));
+          void Global.jpush.setBadge(0).catch(() => {});
+        } catch (e) {
+          console.log('launch notification failed', errorText(e));
+        }
+      }, 1000);
+    } catch (e) {
+      console.log('launch notification failed', errorText(e));
+    }
+  }
+
+  static onReceiveNotification = async (message: PushMessage): Promise<void> => {
+    try {
+      console.log('onReceiveNotification: ' + describe(message));
+      const setting = await UserTools.loadPushSetting();
+      if (shouldPlaySound(setting, new Date())) Global.audioCache.play('noty.mp3');
+    } catch (e) {
+      console.log('onReceiveNotification failed', errorText(e));
+    }
+  };
+
+  static onOpenNotification = async (message: PushMessage): Promise<void> => {
+    try {
+      console.log('onOpenNotification: ' + describe(message));
+      const id = pushItemId(message);
+      console.log('extra is ' + id);
+      if (id) Global.eventBus.fire(new LauchDetail(id));
+    } catch (e) {
+      console.log('onOpenNotification failed', errorText(e));
+    } finally {
+      try {
+        await Global.jpush.setBadge(0);
+      } catch (e) {
+        console.log('setBadge failed', errorText(e));
+      }
+    }
+  };
+
+  static onReceiveMessage = async (message: PushMessage): Promise<void> => {
+    console.log('onReceiveMessage: ' + describe(message));
+  };
+
+  static launchLoginPage(bNeedAlert: boolean): void {
+    Global.eventBus.fire(new LauchLoginNoty(bNeedAlert));
+  }
+
+  static loginsucceed(): void {
+    Global.eventBus.fire(new LoginSucceed());
+  }
+
+  static loginoutsucceed(): void {
+    Global.eventBus.fire(new LoginoutSucceed());
+  }
+
+  static blockItemFired(blocktype: number, blockid: number): void {
+    Global.eventBus.fire(new BlockInfo(blocktype, blockid));
+  }
+
+  static launchArticleDetail(id: string): boolean | undefined {
+    try {
+      Global.eventBus.fire(new LaunchArticleDetail(id));
+      return true;
+    } catch (e) {
+      console.log('launchArticleDetail failed', errorText(e));
+      return undefined;
+    }
+  }
+}
+
+async function guarded(step: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.log(`start-up step "${step}" failed`, errorText(e));
+  }
+}

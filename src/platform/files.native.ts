@@ -1,0 +1,12 @@
+// Downloads straight into a file of the app's storage.
+import { File } from 'expo-file-system';
+
+import type { DownloadedFile } from './filetypes';
+
+export type { DownloadedFile } from './filetypes';
+
+/** Rejects on a failed connection or a status outside 200-299. */
+export async function downloadTo(url: string, savePath: string): Promise<DownloadedFile> {
+  const file = await File.downloadFileAsync(url, new File(savePath), { idempotent: true });
+  return { uri: file.uri, size: file.size };
+}

@@ -1,0 +1,2 @@
+// Type entry for the compiler; the bundler picks files.web.ts or files.native.ts.
+export * from './files.native';

@@ -1,0 +1,224 @@
+// Shared tools that turn the service's data into something to show: picture addresses and
+// views, toasts, dates, number and colour formatting, downloads.
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { type ReactElement, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { parseImgUrl } from '../models/imgurl';
+import { parseServiceDate } from '../models/json';
+import type { UserInfo } from '../models/userinfo';
+import { type DownloadedFile, downloadTo } from '../platform/files';
+import { showToast } from './toast';
+
+export const FALLBACK_IMAGE = 'assets/images/Logo512.png';
+
+// App pictures by their path from "assets/images"; screens with pictures of their own add them.
+const ASSET_IMAGES: Record<string, number> = {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  'assets/images/Logo512.png': require('../../assets/images/Logo512.png'),
+  'assets/images/avarta.png': require('../../assets/images/avarta.png'),
+  'assets/images/emmo4.png': require('../../assets/images/emmo4.png'),
+  /* eslint-enable @typescript-eslint/no-require-imports */
+};
+
+/** The bundled picture for a path containing "assets/images"; the logo when it is unknown. */
+export function assetImage(path: string): number {
+  const at = path.indexOf('assets/images');
+  const key = at < 0 ? path : path.slice(at);
+  return ASSET_IMAGES[key] ?? (ASSET_IMAGES[FALLBACK_IMAGE] as number);
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+const HEX_COLOR = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** A picture of the given width whose height follows the picture (square until it is known). */
+function ImageW({ url, width }: { url: string; width: number }): ReactElement {
+  const [aspect, setAspect] = useState(1);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const onLoad = (e: ImageLoadEventData): void => {
+    if (e.source.width > 0 && e.source.height > 0) setAspect(e.source.width / e.source.height);
+    setState('shown');
+  };
+  if (url.includes('assets/images')) {
+    return (
+      <Image source={assetImage(url)} style={{ width, aspectRatio: aspect }} onLoad={onLoad} />
+    );
+  }
+  const uri = parseImgUrl(url);
+  if (!uri || state === 'failed') {
+    return (
+      <Image
+        source={assetImage(FALLBACK_IMAGE)}
+        style={{ width, aspectRatio: 1 }}
+        testID="image-fallback"
+      />
+    );
+  }
+  return (
+    <View style={{ width }}>
+      <Image
+        source={{ uri }}
+        cachePolicy="disk"
+        style={{ width, aspectRatio: aspect }}
+        onLoad={onLoad}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View
+          style={{
+            position: 'absolute',
+            width,
+            height: width,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+          testID="image-loading"
+        >
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A picture letterboxed into a fixed box, nothing while it loads, the logo if it fails. */
+function ImageNoPlaceholder({
+  url,
+  width,
+  height,
+}: {
+  url: string;
+  width: number;
+  height: number;
+}): ReactElement {
+  const [failed, setFailed] = useState(false);
+  const address = url.toLowerCase().includes('postimage') ? url + '&type=2' : url;
+  if (address.includes('assets/images')) {
+    return <Image source={assetImage(address)} style={{ width, height }} contentFit="contain" />;
+  }
+  const uri = parseImgUrl(address);
+  return (
+    <Image
+      source={!uri || failed ? assetImage(FALLBACK_IMAGE) : { uri }}
+      cachePolicy="disk"
+      style={{ width, height }}
+      contentFit="contain"
+      onError={() => setFailed(true)}
+      testID={!uri || failed ? 'image-fallback' : undefined}
+    />
+  );
+}
+
+/** The user's avatar, 80 by 80, filling its box. */
+function UserAvarta({ user }: { user: UserInfo }): ReactElement {
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const avarta = user.Avarta ?? '';
+  const size = { width: 80, height: 80 };
+  if (avarta === '' || avarta.toLowerCase().startsWith('assets')) {
+    return (
+      <Image
+        source={assetImage(avarta || 'assets/images/avarta.png')}
+        style={size}
+        contentFit="cover"
+      />
+    );
+  }
+  const uri = parseImgUrl(avarta);
+  if (!uri || failed) {
+    return (
+      <Image source={assetImage('assets/images/avarta.png')} style={size} contentFit="cover" />
+    );
+  }
+  return (
+    <View style={size}>
+      <Image
+        source={{ uri }}
+        cachePolicy="disk"
+        style={size}
+        contentFit="cover"
+        onLoad={() => setLoading(false)}
+        onError={() => setFailed(true)}
+      />
+      {loading ? (
+        <View
+          style={[size, { position: 'absolute', alignItems: 'center', justifyContent: 'center' }]}
+        >
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export class CommonTools {
+  /** The absolute address of a picture: http(s) unchanged, a path joined to the web host. */
+  static parseImgUrl = parseImgUrl;
+  static fixUrl = parseImgUrl;
+
+  static showToast = showToast;
+
+  /** Adds pictures of the app's own under their "assets/images/..." paths. */
+  static registerAssetImages(images: Record<string, number>): void {
+    Object.assign(ASSET_IMAGES, images);
+  }
+
+  /** "/Date(<ms>)/" (with or without a zone suffix) as a date; anything else gives none. */
+  static dateParse(text: string | null | undefined): Date | undefined {
+    return parseServiceDate(text);
+  }
+
+  /** "MM-dd" in local time. */
+  static getFormatTime(date: Date): string {
+    return pad2(date.getMonth() + 1) + '-' + pad2(date.getDate());
+  }
+
+  /** One fraction digit at most, and none when it is 0: 12.96 → "13", 12.34 → "12.3". */
+  static removeDecimalZeroFormat(n: number): string {
+    if (!Number.isFinite(n)) return String(n);
+    const text = n.toFixed(1).replace(/\.0$/, '');
+    return text === '-0' ? '0' : text;
+  }
+
+  /**
+   * The pressed colour of a coloured button: red, green and blue × 0.9 (cut toward zero),
+   * alpha kept. Colours are '#RRGGBB' or React Native's '#RRGGBBAA'; anything else comes back
+   * unchanged.
+   */
+  static getHighLightColor(color: string): string {
+    if (!HEX_COLOR.test(color)) return color;
+    const channel = (i: number): string =>
+      Math.trunc(parseInt(color.slice(i, i + 2), 16) * 0.9)
+        .toString(16)
+        .padStart(2, '0');
+    const alpha = color.length === 9 ? color.slice(7) : '';
+    return ('#' + channel(1) + channel(3) + channel(5) + alpha).toUpperCase();
+  }
+
+  static buildImageW(url: string, width: number): ReactElement {
+    return <ImageW key={url} url={url} width={width} />;
+  }
+
+  static buildImageNoPlaceholder(url: string, width: number, height: number): ReactElement {
+    return <ImageNoPlaceholder key={url} url={url} width={width} height={height} />;
+  }
+
+  /** Downloads url into savePath; no data after any failure, which only the console hears of. */
+  static async downloadFile(url: string, savePath: string): Promise<DownloadedFile | undefined> {
+    console.log(url);
+    try {
+      return await downloadTo(url, savePath);
+    } catch (e) {
+      console.log('downloadFile error---------' + (e instanceof Error ? e.message : String(e)));
+      return undefined;
+    }
+  }
+
+  /** The avatar view of the profile-settings page (UserInfo.getUserAvarta). */
+  static getUserAvarta(user: UserInfo): ReactElement {
+    return <UserAvarta key={user.Avarta ?? ''} user={user} />;
+  }
+
+  // launchURL, directLaunchUrl, getProfile, getFavorWidget and getIcons join here with their work.
+}
