@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createSeededStore, DEMO_USER } from './data/seed';
 import type { Store } from './data/store';
 import type { VersionRec } from './data/types';
+import type { ParsedBody } from './http/body';
 
 export interface Fault {
   /** Lower-cased path without query. */
@@ -205,10 +206,11 @@ function readVersion(value: unknown, current: VersionRec): VersionRec | string {
   return next;
 }
 
-/** The JSON body of a control call, parsed by the server's own body reader. */
-type JsonOf = (request: FastifyRequest) => unknown;
+/** The body of a control call, as the server's own body reader parsed it. */
+type BodyOf = (request: FastifyRequest) => ParsedBody | null;
 
-export function registerControl(app: FastifyInstance, state: ServiceState, jsonOf: JsonOf): void {
+export function registerControl(app: FastifyInstance, state: ServiceState, bodyOf: BodyOf): void {
+  const jsonOf = (request: FastifyRequest) => bodyOf(request)?.json;
   const bad = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message });
 
   app.post('/__control/reset', async () => {
@@ -241,6 +243,23 @@ export function registerControl(app: FastifyInstance, state: ServiceState, jsonO
   });
 
   app.get('/__control/state', async () => summary(state));
+
+  // What the stand-in read from a body, for checking a client's encoding.
+  app.post('/__control/echo', async (request) => {
+    const body = bodyOf(request);
+    return {
+      contentType: request.headers['content-type'] ?? '',
+      kind: body?.kind ?? 'none',
+      error: body?.error ?? null,
+      fields: body?.fields ?? [],
+      files: (body?.files ?? []).map((f) => ({
+        name: f.name,
+        filename: f.filename,
+        contentType: f.contentType,
+        size: f.data.length,
+      })),
+    };
+  });
 
   app.get('/__control/version', async () => state.store.version);
 

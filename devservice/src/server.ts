@@ -4,7 +4,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { applyFault, isLoopback, pathOf, registerControl, ServiceState } from './control';
@@ -12,6 +11,7 @@ import { ApiRefusal, ApiRequest, type ApiRouter, fail } from './http/api';
 import { bodyLogText, parseBody, type ParsedBody } from './http/body';
 import { drawPicture } from './pics';
 import { registerRoutes } from './routes';
+import { findStaticFile } from './staticfiles';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -118,7 +118,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
   };
 
-  registerControl(app, state, (request) => request.apiBody?.json);
+  registerControl(app, state, (request) => request.apiBody);
 
   app.get('/pics/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
@@ -130,19 +130,24 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   registerRoutes(router);
 
   const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
-  const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = pathOf(request.url);
     if (/^\/apis\//i.test(urlPath)) return reply.code(404).send(fail(404, '没有这个接口'));
     const isGet = request.method === 'GET' || request.method === 'HEAD';
-    if (isGet && !isControl(urlPath)) {
-      // Client-side routes such as "/dayhotest" or "/Detail/12" load the app.
-      if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (!isGet || isControl(urlPath)) return reply.code(404).type('text/plain').send('not found');
+    // A file of the build, else the app itself, so client routes like "/dayhotest" or "/Detail/12" load.
+    const found = findStaticFile(staticDir, urlPath) ?? findStaticFile(staticDir, '/');
+    if (!found)
       return reply.code(404).type('text/plain').send('no app build here: run npm run web:export');
-    }
-    return reply.code(404).type('text/plain').send('not found');
+    return reply
+      .type(found.type)
+      .header('content-length', found.size)
+      .header(
+        'cache-control',
+        found.type.startsWith('text/html') ? 'no-cache' : 'public, max-age=60',
+      )
+      .send(fs.createReadStream(found.file));
   });
 
   return app;

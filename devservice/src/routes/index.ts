@@ -1,10 +1,16 @@
 // Every operation area registers its handlers here, one line each.
 
 import type { ApiRouter } from '../http/api';
+import { registerAccountRoutes } from './account';
 import { registerDeviceRoutes } from './device';
+import { registerLinkRoutes } from './links';
+import { registerSocialRoutes } from './social';
 import { registerVersionRoutes } from './version';
 
 export function registerRoutes(api: ApiRouter): void {
   registerDeviceRoutes(api);
   registerVersionRoutes(api);
+  registerSocialRoutes(api);
+  registerAccountRoutes(api);
+  registerLinkRoutes(api);
 }
