@@ -112,7 +112,12 @@ const followFields = (token: string, followuserid: number): Fields => [
   ['followuserid', followuserid],
 ];
 // A reply names its parent; a top-level comment has exactly three fields.
-const newCommentFields = (token: string, itemid: number, comment: string, parentid?: number): Fields =>
+const newCommentFields = (
+  token: string,
+  itemid: number,
+  comment: string,
+  parentid?: number,
+): Fields =>
   parentid === undefined || parentid === null
     ? [
         ['token', token],
@@ -155,7 +160,8 @@ const follow = (path: string, done: string) =>
 // The social-account pair: retry texts, their own codes, no 530 test.
 function socialAccount(special: { code: number; text: string }) {
   return (o: Failure): void => {
-    if (o.kind === 'refused') showToast(o.errCode === special.code ? special.text : Texts.retryLater);
+    if (o.kind === 'refused')
+      showToast(o.errCode === special.code ? special.text : Texts.retryLater);
     else {
       if (o.kind === 'error') console.log('social account request failed', errorText(o.error));
       showToast(Texts.retryNetwork);
@@ -222,7 +228,13 @@ export class ZorvaneApi {
   static thirdpartbind = operation({
     path: '/APIS/ThirdPartBind',
     encoding: 'json',
-    fields: (phone: string, password: string, thirdparttype: number, thirdpartid: string, raw: string): Fields => [
+    fields: (
+      phone: string,
+      password: string,
+      thirdparttype: number,
+      thirdpartid: string,
+      raw: string,
+    ): Fields => [
       ['phone', phone],
       ['password', password],
       ...thirdpartFields(thirdparttype, thirdpartid, raw),

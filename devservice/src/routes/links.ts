@@ -48,7 +48,8 @@ export function registerLinkRoutes(api: ApiRouter): void {
   api.post('/APIS/getArticleById', (req) => {
     const article = req.store.article(req.requireInt('articleid'));
     const viewer = req.user;
-    if (!article || hidesArticle(req.store, viewer?.UserId, article)) refuse(MESSAGE_CODE, '文章不存在');
+    if (!article || hidesArticle(req.store, viewer?.UserId, article))
+      refuse(MESSAGE_CODE, '文章不存在');
     return ok(renderArticleListItem(req.store, article, viewer));
   });
 }
