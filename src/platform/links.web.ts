@@ -1,0 +1,20 @@
+// Links in and out in a browser tab. The tab's own address at start is the launch link; a tab
+// receives no later links (the platform's "url" event here fires on every window message, so it
+// is not used).
+
+export async function getInitialLink(): Promise<string | null> {
+  return typeof window === 'undefined' ? null : window.location.href;
+}
+
+export function onIncomingLink(_listener: (url: string) => void, _onError: (e: unknown) => void): void {}
+
+export async function canOpenOutside(_url: string): Promise<boolean> {
+  return typeof window !== 'undefined';
+}
+
+/** A new tab, cut off from this one. */
+export async function openOutside(url: string): Promise<void> {
+  const w = window.open(url, '_blank', 'noopener,noreferrer');
+  // With noopener the browser answers null even when it opened the tab, so only a throw counts.
+  void w;
+}

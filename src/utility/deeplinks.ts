@@ -1,0 +1,115 @@
+// Links of the service that name a deal or an article, from wherever they come: the launch link,
+// links delivered while running, outbound links and scanned codes. A link counts as ours only by
+// its parsed parts (scheme, host, one of the known path forms, a numeric id): a foreign address
+// that merely mentions our domain in its path or query never opens anything.
+import { hostnameOf, PrjConf } from '../conf/prjconf';
+import { Global } from '../global';
+import { LauchDetail, LaunchArticleDetail } from '../models/events';
+import { getInitialLink, onIncomingLink } from '../platform/links';
+
+/** The app's own link scheme, besides http(s). */
+export const APP_SCHEME = 'zorvane';
+
+export type OwnLinkKind = 'detail' | 'article' | 'gobuy';
+
+export interface OwnLink {
+  kind: OwnLinkKind;
+  /** Decimal digits only. */
+  id: string;
+}
+
+const PATH_FORMS: ReadonlyArray<readonly [RegExp, OwnLinkKind]> = [
+  [/^\/detail\/(\d{1,18})$/i, 'detail'],
+  [/^\/apis\/detailpage\/(\d{1,18})$/i, 'detail'],
+  [/^\/home\/article\/(\d{1,18})$/i, 'article'],
+  [/^\/apis\/articlepage\/(\d{1,18})$/i, 'article'],
+  [/^\/home\/gobuy\/(\d{1,18})$/i, 'gobuy'],
+];
+
+function parse(link: string): URL | undefined {
+  try {
+    return new URL(link.trim());
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a host name is the service's web host or a sub-domain of its one bare domain. */
+export function isOwnHostName(hostname: string): boolean {
+  const h = hostname.toLowerCase().replace(/\.$/, '');
+  if (h === '') return false;
+  if (h === hostnameOf(PrjConf.webHost)) return true;
+  const domain = PrjConf.webDomain;
+  return domain !== '' && (h === domain || h.endsWith('.' + domain));
+}
+
+/** An http(s) address of the service's own hosts (any path). */
+export function isOwnWebUrl(link: string): boolean {
+  const u = parse(link);
+  return u !== undefined && (u.protocol === 'http:' || u.protocol === 'https:') && isOwnHostName(u.hostname);
+}
+
+/** The deal, article or go-buy link that an address of ours names; undefined for anything else. */
+export function ownLink(link: string | null | undefined): OwnLink | undefined {
+  if (!link) return undefined;
+  const u = parse(link);
+  if (!u) return undefined;
+  const scheme = u.protocol.toLowerCase();
+  if (scheme !== 'http:' && scheme !== 'https:' && scheme !== APP_SCHEME + ':') return undefined;
+  if (!isOwnHostName(u.hostname)) return undefined;
+  for (const [form, kind] of PATH_FORMS) {
+    const m = form.exec(u.pathname);
+    if (m?.[1]) return { kind, id: m[1] };
+  }
+  return undefined;
+}
+
+/** Fires the event that opens the deal or article a link names. True when it fired. */
+export function parseLaunchUri(link: string | null | undefined): boolean {
+  console.log('parseLaunchUri ' + String(link ?? null));
+  const own = ownLink(link);
+  if (!own) return false;
+  try {
+    if (own.kind === 'detail') {
+      console.log('parsed launch item id ' + own.id);
+      Global.eventBus.fire(new LauchDetail(own.id));
+      return true;
+    }
+    if (own.kind === 'article') {
+      console.log('parsed launch article id ' + own.id);
+      Global.eventBus.fire(new LaunchArticleDetail(own.id));
+      return true;
+    }
+  } catch (e) {
+    console.log('parseLaunchUri failed', e instanceof Error ? e.message : String(e));
+  }
+  return false;
+}
+
+let subscribed = false;
+
+/**
+ * Connects the platform's link delivery to parseLaunchUri once per start and handles the link
+ * that started the app. Answers that link (or a failure text).
+ */
+export async function initPlatformStateForStringUniLinks(): Promise<string | undefined> {
+  if (!subscribed) {
+    subscribed = true;
+    onIncomingLink(
+      (url) => {
+        console.log('got link: ' + url);
+        parseLaunchUri(url);
+      },
+      (e) => console.log('got err: ' + String(e)),
+    );
+  }
+  let initial: string | null;
+  try {
+    initial = await getInitialLink();
+  } catch {
+    return 'Failed to get initial link.';
+  }
+  console.log('initial link: ' + String(initial));
+  parseLaunchUri(initial);
+  return initial ?? undefined;
+}
