@@ -31,6 +31,7 @@ export interface BuildOptions {
 
 export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '..', '..', 'dist');
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/i;
 const EMPTY_BODY: ParsedBody = { kind: 'none', fields: [], files: [] };
 const UPLOAD_LIMIT = 200 * 1024 * 1024;
 
@@ -64,6 +65,25 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       done(null, body);
     },
   );
+
+  // The Expo dev server runs the app from another loopback port; let it call the operations.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (isControl(pathOf(request.url)) || !origin || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          request.headers['access-control-request-headers'] ?? 'content-type',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+    return;
+  });
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);

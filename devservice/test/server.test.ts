@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -68,6 +69,18 @@ async function echo(body: string | object, contentType?: string) {
     fields: Array<[string, unknown]>;
     files: Array<Record<string, unknown>>;
   };
+}
+
+// undici's fetch cannot send an Origin header under Jest, so these go through node:http.
+function rawRequest(method: string, urlPath: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+    const req = http.request(base + urlPath, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 async function demoState() {
@@ -395,6 +408,23 @@ describe('request log and control', () => {
     } finally {
       await other.app.close();
     }
+  });
+
+  it('lets pages from other loopback ports call operations, and no one else', async () => {
+    const preflight = await rawRequest('OPTIONS', '/APIS/CheckUpdate', {
+      origin: 'http://localhost:8081',
+      'access-control-request-headers': 'content-type',
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    const foreign = await rawRequest('POST', '/APIS/CheckUpdate', {
+      origin: 'http://shop.example',
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const control = await rawRequest('GET', '/__control/state', {
+      origin: 'http://localhost:8081',
+    });
+    expect(control.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('answers unknown operations with a 404 envelope', async () => {

@@ -2,6 +2,7 @@
 
 import type { ApiRouter } from '../http/api';
 import { registerAccountRoutes } from './account';
+import { registerDetailRoutes } from './detail';
 import { registerDeviceRoutes } from './device';
 import { registerLinkRoutes } from './links';
 import { registerSocialRoutes } from './social';
@@ -13,4 +14,5 @@ export function registerRoutes(api: ApiRouter): void {
   registerSocialRoutes(api);
   registerAccountRoutes(api);
   registerLinkRoutes(api);
+  registerDetailRoutes(api);
 }
