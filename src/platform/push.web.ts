@@ -15,6 +15,8 @@ export interface WebPushDriver {
   open(message: PushMessage): Promise<void>;
   message(message: PushMessage): Promise<void>;
   setLaunchNotification(message: PushMessage | undefined): void;
+  /** The badge number last set by the app. */
+  badge(): number;
 }
 
 interface Preset {
@@ -28,7 +30,7 @@ class WebPushClient implements PushClient {
   private launch: PushMessage | undefined;
   private setUp = false;
   private waiting: Array<(id: string) => void> = [];
-  badge = 0;
+  private badge = 0;
 
   async requestPermission(_kinds: PushPermission): Promise<void> {}
 
@@ -80,6 +82,7 @@ class WebPushClient implements PushClient {
     setLaunchNotification: (m) => {
       this.launch = m;
     },
+    badge: () => this.badge,
   };
 
   takePreset(preset: Preset | undefined): void {

@@ -21,11 +21,13 @@ const ASSET_IMAGES: Record<string, number> = {
   /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
-/** The bundled picture for a path containing "assets/images"; the logo when it is unknown. */
+/** The bundled picture for a path containing "assets/images" (any case); the logo when unknown. */
 export function assetImage(path: string): number {
-  const at = path.indexOf('assets/images');
-  const key = at < 0 ? path : path.slice(at);
-  return ASSET_IMAGES[key] ?? (ASSET_IMAGES[FALLBACK_IMAGE] as number);
+  const lower = path.toLowerCase();
+  const at = lower.indexOf('assets/images');
+  const wanted = at < 0 ? lower : lower.slice(at);
+  const key = Object.keys(ASSET_IMAGES).find((k) => k.toLowerCase() === wanted);
+  return ASSET_IMAGES[key ?? FALLBACK_IMAGE] as number;
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -50,7 +50,7 @@ export function ProfileActiveTab({
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} testID="profile-active-tab">
       <ScrollView
         ref={scroller}
         horizontal
