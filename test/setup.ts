@@ -1,15 +1,25 @@
 // Requests from tests go to a real stand-in over HTTP: jest-expo's fetch stub answers nothing.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
 
+// undici takes resource timing from the environment's performance object, which lacks it here;
+// it must exist before undici loads.
+const perf = globalThis.performance as unknown as Record<string, unknown>;
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
 Object.assign(globalThis, {
-  fetch: undiciFetch,
-  FormData: UndiciFormData,
-  Headers,
-  Request,
-  Response,
+  fetch: undici.fetch,
+  FormData: undici.FormData,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// No audio device under Jest: a player that plays nothing.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: async () => {}, remove() {} }),
+}));

@@ -1,0 +1,177 @@
+import { Global } from '../../src/global';
+import { LauchLoginNoty } from '../../src/models/events';
+import { UserInfo } from '../../src/models/userinfo';
+import { onToast } from '../../src/utility/toast';
+import {
+  call,
+  ClientError,
+  parseEnvelope,
+  type Rule,
+  send,
+  transportConfig,
+} from '../../src/utility/transport';
+import { UserTools } from '../../src/utility/usertools';
+import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+
+let svc: TestService;
+const toasts: string[] = [];
+let offToast: () => void;
+
+beforeAll(async () => {
+  svc = await startService();
+  offToast = onToast((m) => toasts.push(m));
+});
+afterAll(async () => {
+  offToast();
+  await svc.close();
+});
+beforeEach(async () => {
+  await svc.reset();
+  toasts.length = 0;
+});
+
+const PATH = '/APIS/UpdatePushDeviceInfo';
+
+describe('wire format', () => {
+  it('writes form fields in order, bare names without "=", spaces as "+"', async () => {
+    await send(PATH, [
+      ['token', DEMO_TOKEN],
+      ['devicetype', 0],
+      ['flag', true],
+      ['bare', null],
+      ['text', '红 色&=?/+'],
+      ['cursor', 999999999999999999n],
+    ]);
+    const [req] = await svc.log(PATH);
+    expect(req?.contentType).toBe('application/x-www-form-urlencoded');
+    expect(req?.body).toBe(
+      'token=demo-token-2026&devicetype=0&flag=true&bare&text=%E7%BA%A2+%E8%89%B2%26%3D%3F%2F%2B&cursor=999999999999999999',
+    );
+  });
+
+  it('writes JSON in field order with typed values and big cursors as bare digits', async () => {
+    await send(
+      PATH,
+      [
+        ['token', DEMO_TOKEN],
+        ['n', 7],
+        ['b', false],
+        ['nested', { a: 1, b: ['x'] }],
+        ['lasttime', 999999999999999999n],
+      ],
+      'json',
+    );
+    const [req] = await svc.log(PATH);
+    expect(req?.contentType).toBe('application/json; charset=utf-8');
+    expect(req?.body).toBe(
+      '{"token":"demo-token-2026","n":7,"b":false,"nested":{"a":1,"b":["x"]},"lasttime":999999999999999999}',
+    );
+  });
+
+  it('sends one file part named "file" in a multipart body', async () => {
+    await send(PATH, [['token', DEMO_TOKEN]], 'multipart', {
+      name: 'a.png',
+      type: 'image/png',
+      blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
+    });
+    const [req] = await svc.log(PATH);
+    expect(req?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req?.body).toContain('token=demo-token-2026');
+    expect(req?.body).toContain('file=<file a.png image/png 3 bytes>');
+  });
+});
+
+describe('outcomes', () => {
+  it.each([
+    ['an accepted status other than 200', { status: 201 }, 'status'],
+    ['304', { status: 304 }, 'status'],
+    ['a 500, which the client refuses', { status: 500 }, 'error'],
+    ['a 404', { status: 404 }, 'error'],
+    ['a body that is not JSON', { nonJson: true }, 'error'],
+    ['a refusal', { errCode: 530, errMsg: '太频繁了' }, 'refused'],
+  ])('%s', async (_label, fault, kind) => {
+    await svc.fault({ path: PATH, ...fault });
+    const o = await send(PATH, [['token', DEMO_TOKEN]]);
+    expect(o.kind).toBe(kind);
+  });
+
+  it('takes the client-error path when nothing answers in time', async () => {
+    const saved = transportConfig.timeoutMs;
+    transportConfig.timeoutMs = 300;
+    try {
+      await svc.fault({ path: PATH, delayMs: 2000 });
+      const o = await send(PATH, [['token', DEMO_TOKEN]]);
+      expect(o.kind).toBe('error');
+    } finally {
+      transportConfig.timeoutMs = saved;
+    }
+  });
+
+  it.each(['{"Result":1}', '{"bSucceed":"true"}', '[]', '"ok"'])(
+    'refuses %s as an envelope',
+    (body) => {
+      expect(() => parseEnvelope(body)).toThrow(ClientError);
+    },
+  );
+
+  it('reads "Indentity" as text, also when sent as a number', () => {
+    expect(parseEnvelope('{"bSucceed":true,"Indentity":"999999999999999999"}').Indentity).toBe(
+      '999999999999999999',
+    );
+    expect(parseEnvelope('{"bSucceed":true,"Indentity":12345}').Indentity).toBe('12345');
+  });
+});
+
+describe('reporting rules', () => {
+  const prefix: Rule = { kind: 'prefix', prefix: '点赞失败，', expiry: true };
+  const retry: Rule = { kind: 'retry' };
+  const account: Rule = { kind: 'prefix', prefix: '反馈失败，', show530Alone: true };
+  const silent: Rule = { kind: 'silent' };
+
+  it.each([
+    ['retry', retry, { status: 201 }, ['出错啦，请检查网络后重试！']],
+    ['retry', retry, { status: 500 }, ['出错啦，请检查网络后重试！']],
+    ['retry', retry, { errCode: 530, errMsg: '今日已签到' }, ['今日已签到']],
+    ['retry', retry, { errCode: 7, errMsg: 'x' }, ['出错啦，请稍后重试！']],
+    ['prefix', prefix, { status: 201 }, ['服务器不可用，请检查网络连接！']],
+    ['prefix', prefix, { errCode: 7, errMsg: '已经赞过了' }, ['点赞失败，已经赞过了']],
+    ['prefix', prefix, { errCode: 530, errMsg: '已经赞过了' }, ['点赞失败，已经赞过了']],
+    ['account', account, { errCode: 530, errMsg: '内容太短' }, ['内容太短']],
+    ['account', account, { errCode: 401, errMsg: '登录失效' }, ['反馈失败，登录失效']],
+    ['silent', silent, { status: 201 }, []],
+    ['silent', silent, { errCode: 7, errMsg: 'x' }, []],
+  ])('%s rule, fault %j shows %j', async (_name, rule, fault, shown) => {
+    await svc.fault({ path: PATH, ...fault });
+    const r = await call(PATH, [['token', DEMO_TOKEN]], rule, () => 'done');
+    expect(r).toBeUndefined();
+    expect(toasts).toEqual(shown);
+  });
+
+  it('answers the read result on success and fails a Result of the wrong kind quietly', async () => {
+    const fields = [
+      ['token', DEMO_TOKEN],
+      ['devicetype', 0],
+      ['devicetoken', 'reg-1'],
+    ] as const;
+    await expect(call(PATH, fields, prefix, () => 'done')).resolves.toBe('done');
+    const bad = await call(PATH, fields, prefix, () => {
+      throw new Error('wrong kind');
+    });
+    expect(bad).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('applies the sign-in expiry rule on 401 in a screen action', async () => {
+    const user = UserInfo.fromJson({ Token: DEMO_TOKEN, UserId: 10001, UserName: 'demo' });
+    await UserTools.saveUserInfo(user);
+    const asked: boolean[] = [];
+    const sub = Global.eventBus.on(LauchLoginNoty, (e) => asked.push(e.bNeedAlert));
+    await svc.fault({ path: PATH, errCode: 401, errMsg: '登录失效' });
+    await call(PATH, [['token', DEMO_TOKEN]], prefix, () => 1);
+    await new Promise((r) => setTimeout(r, 0));
+    sub.cancel();
+    expect(toasts).toEqual(['登录失效，请重新登录！']);
+    expect(asked).toEqual([true]);
+    expect((await UserTools.getUserInfo()).Token).toBe('');
+  });
+});
