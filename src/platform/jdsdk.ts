@@ -1,4 +1,5 @@
-// The shop link kit; the channel binding lands with the outbound-links work.
-export class Jdsdk {
-  static async init(_appKey: string, _secret: string): Promise<void> {}
-}
+// The JD shop link kit (package jdsdk). Only Android hands JD links to it; elsewhere on a phone
+// they open in the browser.
+export { Jdsdk } from '../../jdsdk/index';
+
+export const jdLinksGoToKit = false;

@@ -6,10 +6,14 @@ export async function getInitialLink(): Promise<string | null> {
   return typeof window === 'undefined' ? null : window.location.href;
 }
 
-export function onIncomingLink(_listener: (url: string) => void, _onError: (e: unknown) => void): void {}
+export function onIncomingLink(
+  _listener: (url: string) => void,
+  _onError: (e: unknown) => void,
+): void {}
 
-export async function canOpenOutside(_url: string): Promise<boolean> {
-  return typeof window !== 'undefined';
+/** A tab can open web addresses only: there is no shop app behind "taobao:" and the like. */
+export async function canOpenOutside(url: string): Promise<boolean> {
+  return typeof window !== 'undefined' && /^https?:/i.test(url);
 }
 
 /** A new tab, cut off from this one. */
