@@ -10,6 +10,7 @@ import { Comment, PostModel } from '../models/post';
 import { UserInfo } from '../models/userinfo';
 import { showToast } from './toast';
 import {
+  ClientError,
   type Encoding,
   errorText,
   type Fields,
@@ -41,16 +42,24 @@ interface Operation<A extends unknown[], T, F> {
 }
 
 function operation<A extends unknown[], T, F>(op: Operation<A, T, F>) {
+  const fail = async (o: Failure): Promise<F> => {
+    if (typeof op.rule === 'function') await op.rule(o);
+    else await report(o, op.rule);
+    return op.failedFor ? op.failedFor(o) : op.failed;
+  };
   return async (...args: A): Promise<T | F> => {
     try {
       if (op.skip?.(...args)) return op.failed;
       const o = await send(op.path, op.fields(...args), op.encoding);
-      if (o.kind !== 'ok') {
-        if (typeof op.rule === 'function') await op.rule(o);
-        else await report(o, op.rule);
-        return op.failedFor ? op.failedFor(o) : op.failed;
+      if (o.kind !== 'ok') return await fail(o);
+      let value: T;
+      try {
+        value = await op.read(o.result);
+      } catch (e) {
+        // A reader may ask for a bad reply to be told like a failed connection.
+        if (e instanceof ClientError) return await fail({ kind: 'error', error: e });
+        throw e;
       }
-      const value = await op.read(o.result);
       if (op.done) showToast(op.done);
       return value;
     } catch (e) {
@@ -132,10 +141,10 @@ const newCommentFields = (
       ];
 
 const readText = (r: unknown): string => asText(r, 'Result');
-/** The post's new favourite count, sent as decimal text. */
+/** The post's new favourite count, sent as decimal text; other text is told as a bad reply. */
 function readCount(r: unknown): number {
   const s = asText(r, 'Result').trim();
-  if (!/^-?\d+$/.test(s)) throw new DecodeError('Result', 'decimal integer', r);
+  if (!/^-?\d+$/.test(s)) throw new ClientError('favourite count is not a decimal integer');
   return Number(s);
 }
 const readPost = (r: unknown): PostModel => PostModel.fromJson(asMap(r, 'Result'));
