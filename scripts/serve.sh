@@ -5,14 +5,16 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 PORT="${PORT:-8790}"
 HOST="http://127.0.0.1:${PORT}"
+# One build folder per port, so builds for different ports do not overwrite each other.
+OUT="${DIST_DIR:-dist/$PORT}"
 if [ "${SKIP_EXPORT:-}" != "1" ]; then
-  EXPO_PUBLIC_WEB_HOST="$HOST" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/tmp/zorvane-export.log 2>&1 || {
-    cat /tmp/zorvane-export.log
+  EXPO_PUBLIC_WEB_HOST="$HOST" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir "$OUT" >/tmp/zorvane-export-$PORT.log 2>&1 || {
+    cat /tmp/zorvane-export-$PORT.log
     exit 1
   }
 fi
 if [ "${1:-}" = "--background" ]; then
-  DEVSERVICE_PORT="$PORT" DEVSERVICE_STATIC="$PWD/dist" npx tsx devservice/src/main.ts >/tmp/zorvane-devservice-$PORT.log 2>&1 &
+  DEVSERVICE_PORT="$PORT" DEVSERVICE_STATIC="$PWD/$OUT" node --import tsx devservice/src/main.ts >/tmp/zorvane-devservice-$PORT.log 2>&1 &
   pid=$!
   for _ in $(seq 1 100); do
     if curl -sf "$HOST/__control/state" >/dev/null 2>&1; then
@@ -26,4 +28,4 @@ if [ "${1:-}" = "--background" ]; then
   exit 1
 fi
 echo "Open $HOST/ in a browser (phone size, e.g. 390x844)."
-DEVSERVICE_PORT="$PORT" DEVSERVICE_STATIC="$PWD/dist" exec npx tsx devservice/src/main.ts
+DEVSERVICE_PORT="$PORT" DEVSERVICE_STATIC="$PWD/$OUT" exec node --import tsx devservice/src/main.ts
