@@ -1,4 +1,72 @@
-// Version check; built out with the service operations.
+// Once per start: ask the service for its newest version and, when it is newer than the installed
+// one, fire its record on the bus for the new-version dialog. Every failure is a console line.
+import { Global } from '../global';
+import { VersionInfo } from '../models/userinfo';
+import { appVersion } from '../platform/appversion';
+import { errorText, send } from './transport';
+
+/** The leading decimal digits of a version part; "0-beta" is 0, "rc1" is 0. */
+function partNumber(part: string): number {
+  const m = /^\d+/.exec(part.trim());
+  return m ? Number(m[0]) : 0;
+}
+
 export class UpdateTools {
-  static async checkupdate(): Promise<void> {}
+  static async checkupdate(): Promise<void> {
+    try {
+      if (!appVersion.checksForUpdates) return;
+      const info = await UpdateTools.getVersionInfo();
+      if (!info) return;
+      const local = await UpdateTools.getVersion();
+      const server = info.Version ?? '';
+      if (server !== local && UpdateTools.compareVersion(server, local)) {
+        Global.eventBus.fire(info);
+      }
+    } catch (e) {
+      console.log('version check failed', errorText(e));
+    }
+  }
+
+  static async getVersionInfo(): Promise<VersionInfo | undefined> {
+    const o = await send('/APIS/CheckUpdate', [['type', appVersion.updateType]], 'json');
+    switch (o.kind) {
+      case 'ok':
+        try {
+          return VersionInfo.fromJson(o.result);
+        } catch (e) {
+          console.log('Error get update info', errorText(e));
+          return undefined;
+        }
+      case 'refused':
+        console.log('Error get update info');
+        return undefined;
+      case 'status':
+        console.log('error' + o.status);
+        return undefined;
+      case 'error':
+        console.log('version check failed', errorText(o.error));
+        return undefined;
+    }
+  }
+
+  static getVersion(): Promise<string> {
+    return appVersion.name();
+  }
+
+  /** Whether the server's version is newer: part by part as numbers, then the longer one. */
+  static compareVersion(server: string, local: string): boolean {
+    if (server === local) return false;
+    console.log('serverversion ' + server + ', localversion ' + local);
+    const s = server.split('.');
+    const l = local.split('.');
+    const n = Math.min(s.length, l.length);
+    for (let i = 0; i < n; i++) {
+      const serverint = partNumber(s[i] ?? '');
+      const localint = partNumber(l[i] ?? '');
+      console.log('minlength ' + n + ', serverint ' + serverint + ', localint ' + localint);
+      if (serverint > localint) return true;
+      if (serverint < localint) return false;
+    }
+    return s.length > l.length;
+  }
 }
