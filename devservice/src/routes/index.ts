@@ -2,8 +2,10 @@
 
 import type { ApiRouter } from '../http/api';
 import { registerAccountRoutes } from './account';
+import { registerDealRoutes } from './deals';
 import { registerDetailRoutes } from './detail';
 import { registerDeviceRoutes } from './device';
+import { registerFeedRoutes } from './feed';
 import { registerLinkRoutes } from './links';
 import { registerSocialRoutes } from './social';
 import { registerVersionRoutes } from './version';
@@ -15,4 +17,6 @@ export function registerRoutes(api: ApiRouter): void {
   registerAccountRoutes(api);
   registerLinkRoutes(api);
   registerDetailRoutes(api);
+  registerDealRoutes(api);
+  registerFeedRoutes(api);
 }
