@@ -10,8 +10,8 @@ import {
   errorText,
   type Outcome,
   report,
-  send,
   type Rule,
+  send,
 } from '../utility/transport';
 import { UserTools } from '../utility/usertools';
 
