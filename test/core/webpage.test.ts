@@ -1,0 +1,80 @@
+jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
+jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
+jest.mock('../../src/platform/securestore', () => jest.requireActual('../../src/platform/securestore.web'));
+const mockLaunch = jest.fn(async (_url: string) => {});
+jest.mock('../../src/platform/webview', () => ({ AppWebView: () => null }));
+jest.mock('../../src/utility/launchurl', () => ({ launchURL: (u: string) => mockLaunch(u) }));
+
+import { acceptShareMessage, onShareMessage, onShouldStartLoad, webNavigation } from '../../src/ui/webpage';
+
+const saved = { host: process.env.EXPO_PUBLIC_WEB_HOST, domain: process.env.EXPO_PUBLIC_WEB_DOMAIN };
+let logs: string[] = [];
+
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.zorvane.com';
+  process.env.EXPO_PUBLIC_WEB_DOMAIN = 'zorvane.com';
+});
+afterAll(() => {
+  process.env.EXPO_PUBLIC_WEB_HOST = saved.host;
+  process.env.EXPO_PUBLIC_WEB_DOMAIN = saved.domain;
+});
+beforeEach(() => {
+  logs = [];
+  mockLaunch.mockClear();
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logs.push(a.map(String).join(' '));
+  });
+});
+
+it.each([
+  ['https://www.zorvane.com/home/service', 'inside'],
+  ['http://m.zorvane.com/Detail/1', 'inside'],
+  ['HTTPS://WWW.ZORVANE.COM/x', 'inside'],
+  ['https://item.taobao.com/item.htm?id=1', 'outside'],
+  ['https://zorvane.com.evil.com/', 'outside'],
+  ['https://evil.com/?u=www.zorvane.com', 'outside'],
+  ['myapp://open?x=1', 'refuse'],
+  ['javascript:alert(1)', 'refuse'],
+  ['intent://x#Intent;end', 'refuse'],
+  ['file:///sdcard/x', 'refuse'],
+  ['tel:10086', 'refuse'],
+  ['about:blank', 'refuse'],
+  ['zorvane://www.zorvane.com/Detail/1', 'refuse'],
+])('%s → %s', (url, where) => {
+  expect(webNavigation(url)).toBe(where);
+});
+
+it('keeps own pages inside and sends nothing out', () => {
+  expect(onShouldStartLoad('https://www.zorvane.com/home/userPrivacyPolicy')).toBe(true);
+  expect(mockLaunch).not.toHaveBeenCalled();
+});
+
+it('hands a foreign web link to launchURL and stays', () => {
+  expect(onShouldStartLoad('https://item.jd.com/1.html')).toBe(false);
+  expect(mockLaunch).toHaveBeenCalledWith('https://item.jd.com/1.html');
+});
+
+it('refuses another scheme and says so on the console', () => {
+  expect(onShouldStartLoad('myapp://pay?x=1')).toBe(false);
+  expect(mockLaunch).not.toHaveBeenCalled();
+  expect(logs).toContain('即将打开 myapp://pay?x=1');
+});
+
+describe('the "share" channel', () => {
+  it.each([
+    ['https://www.zorvane.com/home/service', true],
+    ['https://m.zorvane.com/', true],
+    ['https://evil.com/', false],
+    ['https://evil-zorvane.com/', false],
+    ['', false],
+    ['null', false],
+  ])('a message from %s is accepted: %s', (sender, ok) => {
+    expect(acceptShareMessage(sender)).toBe(ok);
+  });
+
+  it('prints accepted messages only', () => {
+    onShareMessage({ data: 'hello', url: 'https://www.zorvane.com/home/service' });
+    onShareMessage({ data: 'steal', url: 'https://evil.com/' });
+    expect(logs.filter((l) => l.startsWith('参数： '))).toEqual(['参数： hello']);
+  });
+});
