@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { applyFault, isLoopback, pathOf, registerControl, ServiceState } from './control';
 import { ApiRefusal, ApiRequest, type ApiRouter, fail } from './http/api';
 import { bodyLogText, parseBody, type ParsedBody } from './http/body';
+import { registerMedia } from './media';
 import { drawPicture } from './pics';
 import { registerRoutes } from './routes';
 import { findStaticFile } from './staticfiles';
@@ -147,6 +148,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 
+  registerMedia(app);
   registerRoutes(router);
 
   const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
@@ -157,7 +159,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const isGet = request.method === 'GET' || request.method === 'HEAD';
     if (!isGet || isControl(urlPath)) return reply.code(404).type('text/plain').send('not found');
     // A file of the build, else the app itself, so client routes like "/dayhotest" or "/Detail/12" load.
-    const found = findStaticFile(staticDir, urlPath) ?? findStaticFile(staticDir, '/');
+    // A missing file (a script, a video) is a 404, not the app: players and loaders would choke on HTML.
+    const wantsFile = /\.[A-Za-z0-9]{1,8}$/.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
+    const found =
+      findStaticFile(staticDir, urlPath) ??
+      (wantsFile ? undefined : findStaticFile(staticDir, '/'));
+    if (!found && wantsFile) return reply.code(404).type('text/plain').send('not found');
     if (!found)
       return reply.code(404).type('text/plain').send('no app build here: run npm run web:export');
     return reply

@@ -71,16 +71,26 @@ async function echo(body: string | object, contentType?: string) {
   };
 }
 
-// undici's fetch cannot send an Origin header under Jest, so these go through node:http.
-function rawRequest(method: string, urlPath: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
-    const req = http.request(base + urlPath, { method, headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+// Under Jest undici's fetch cannot send an Origin header and stalls on some binary bodies,
+// so these go through node:http.
+function rawRequest(method: string, urlPath: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const req = http.request(base + urlPath, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 async function demoState() {
@@ -539,6 +549,24 @@ describe('pictures and the app build', () => {
     }
   });
 
+  it('plays a clip for every seeded video post, with byte ranges', async () => {
+    const videoPost = createSeededStore().posts.find((p) => p.VideoUrl !== '')!;
+    const whole = await rawRequest('GET', videoPost.VideoUrl);
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe('video/mp4');
+    expect(whole.body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    const part = await rawRequest('GET', videoPost.VideoUrl, { range: 'bytes=4-7' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 4-7/${whole.body.length}`);
+    expect(part.body.toString('latin1')).toBe('ftyp');
+    const tail = await rawRequest('GET', videoPost.VideoUrl, { range: 'bytes=-3' });
+    expect(tail.body).toEqual(whole.body.subarray(-3));
+    expect((await rawRequest('GET', videoPost.VideoUrl, { range: 'bytes=99999999-' })).status).toBe(
+      416,
+    );
+    expect((await rawRequest('GET', '/media/video/x.mp4')).status).toBe(404);
+  });
+
   it('serves the build and falls back to index.html for app routes, not for operations', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devservice-dist-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>');
@@ -551,6 +579,7 @@ describe('pictures and the app build', () => {
         expect(await res.text()).toContain('<title>app</title>');
       }
       expect(await (await fetch(`${site.base}/app.js`)).text()).toBe('console.log(1)');
+      expect((await fetch(`${site.base}/missing.js`)).status).toBe(404);
       // A file beside the build is never reachable through an escaped "..".
       fs.writeFileSync(`${dir}-secret.txt`, 'secret');
       const escaped = await fetch(`${site.base}/..%2F${path.basename(dir)}-secret.txt`);
