@@ -474,6 +474,17 @@ describe('seeded data and paging', () => {
     ]);
   });
 
+  it.each([
+    ['form', 'application/x-www-form-urlencoded', 'lasttime=1000100&itemcount=5&token='],
+    ['JSON numbers', 'application/json', '{"lasttime":1000100,"itemcount":5}'],
+    ['JSON texts', 'application/json', '{"lasttime":"1000100","itemcount":"5"}'],
+  ])('reads the paging fields of a %s request', (_name, type, body) => {
+    const req = new ApiRequest({} as FastifyRequest, parseBody(type, Buffer.from(body)), { store });
+    const page = req.page(store.deals, (d) => d.ItemID);
+    expect(ids(page.items)).toEqual([1000099, 1000098, 1000097, 1000096, 1000095]);
+    expect(page.indentity).toBe('1000095');
+  });
+
   it('uses 20 for an absent page size and continues below an arbitrary cursor', () => {
     const page = pageByCursor(store.deals, (d) => d.ItemID, '1000100', null);
     expect(page.items).toHaveLength(20);

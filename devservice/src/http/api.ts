@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Page } from '../data/paging';
+import { type Page, pageByCursor } from '../data/paging';
 import type { Store } from '../data/store';
 import type { User } from '../data/types';
 import type { FieldValue, ParsedBody, UploadedFile } from './body';
@@ -137,6 +137,20 @@ export class ApiRequest {
     const t = this.text(name);
     if (t === null) refuse(MESSAGE_CODE, `参数错误：${name}`);
     return t;
+  }
+
+  /**
+   * One page of a cursor list from the request's paging fields: "lasttime" and "itemcount" unless
+   * named otherwise (the fans lists send "pagecount", the activity list "lastitem").
+   */
+  page<T>(
+    items: readonly T[],
+    idOf: (item: T) => number,
+    fields: { cursor?: string; size?: string } = {},
+  ): Page<T> {
+    const cursor = this.value(fields.cursor ?? 'lasttime');
+    const usable = typeof cursor === 'string' || typeof cursor === 'number' ? cursor : null;
+    return pageByCursor(items, idOf, usable, this.int(fields.size ?? 'itemcount'));
   }
 
   /** A query parameter of the URL (the uploads carry "Token" there). */
