@@ -5,6 +5,7 @@ import {
   type Envelope,
   errorText,
   type Fields,
+  type FieldValue,
   report,
   type Rule,
   send,
@@ -23,6 +24,8 @@ export interface PageSpec<T> {
   /** The cursor of the next page when the reply carries no "Indentity". */
   idOf: (item: T) => number | string | bigint | undefined;
   startValue?: string;
+  /** Whether the reply's "Indentity" is the next cursor (default); false always takes idOf. */
+  useIndentity?: boolean;
   encoding?: Encoding;
   rule?: Rule;
 }
@@ -35,6 +38,8 @@ export interface PageState<T> {
   failed: boolean;
   /** At least one page has come in since the last renewal. */
   loaded: boolean;
+  /** When the last non-empty page arrived (ms since the epoch). */
+  lastLoad?: number;
 }
 
 function toCursor(v: number | string | bigint | undefined): bigint | undefined {
@@ -70,10 +75,14 @@ export class CursorPager<T> {
     return this.load(false);
   }
 
-  /** Start over from the start value; a page still loading is dropped when it answers. */
-  refresh(): Promise<void> {
+  /**
+   * Start over from the start value; a page still loading is dropped when it answers. With
+   * `clear` the items go at once, otherwise they stay until the first page replaces them.
+   */
+  refresh(opts: { clear?: boolean } = {}): Promise<void> {
     this.generation++;
     this.cursor = BigInt(this.spec.startValue ?? START_MAX);
+    if (opts.clear) this.set({ items: [], loaded: false, lastLoad: undefined });
     return this.load(true);
   }
 
@@ -84,7 +93,11 @@ export class CursorPager<T> {
     let envelope: Envelope | undefined;
     try {
       const token = (await UserTools.getUserInfo()).Token ?? '';
-      const o = await send(this.spec.path, this.spec.fields(this.cursor, token), this.spec.encoding);
+      const o = await send(
+        this.spec.path,
+        this.spec.fields(this.cursor, token),
+        this.spec.encoding,
+      );
       if (gen !== this.generation) return;
       if ((await report(o, this.spec.rule ?? { kind: 'silent' })) && o.kind === 'ok') {
         page = listOf(o.result, this.spec.read);
@@ -103,9 +116,34 @@ export class CursorPager<T> {
       this.set({ items, loading: false, end: true, failed: false, loaded: true });
       return;
     }
-    const next =
-      toCursor(envelope?.Indentity) ?? toCursor(this.spec.idOf(page[page.length - 1] as T));
+    const fromReply = this.spec.useIndentity === false ? undefined : toCursor(envelope?.Indentity);
+    const next = fromReply ?? toCursor(this.spec.idOf(page[page.length - 1] as T));
     if (next !== undefined) this.cursor = next;
-    this.set({ items, loading: false, failed: false, loaded: true, end: next === undefined });
+    this.set({
+      items,
+      loading: false,
+      failed: false,
+      loaded: true,
+      end: next === undefined,
+      lastLoad: Date.now(),
+    });
   }
+}
+
+/**
+ * The request fields of a list with fixed fields: those fields in their order, then "lasttime",
+ * "itemcount" and "token". A paging field the fixed fields already hold keeps its place and takes
+ * the list's value.
+ */
+export function listFields(
+  params: Readonly<Record<string, FieldValue>>,
+  cursor: bigint,
+  token: string,
+  pageSize = 20,
+): Fields {
+  const paging: Record<string, FieldValue> = { lasttime: cursor, itemcount: pageSize, token };
+  const out: Array<readonly [string, FieldValue]> = [];
+  for (const [k, v] of Object.entries(params)) out.push([k, k in paging ? paging[k] : v]);
+  for (const [k, v] of Object.entries(paging)) if (!(k in params)) out.push([k, v]);
+  return out;
 }

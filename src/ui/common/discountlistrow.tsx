@@ -1,0 +1,298 @@
+// The card of one deal in every deal list: picture, time, title, votes, comments and shop. It shows
+// the list's own DiscountListItem; a vote writes the service's values into that same record.
+import './homeassets';
+
+import { Image } from 'expo-image';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { PrjConf } from '../../conf/prjconf';
+import type { DiscountListItem } from '../../models/discount';
+import type { SelectGroupValueInfo } from '../../models/post';
+import { assetImage, CommonTools, FALLBACK_IMAGE } from '../../utility/commontools';
+import { Nav } from '../navigation';
+import { humanReadableTime, sendVote, type VoteKind } from './discountvote';
+import { LikeButton } from './likebutton';
+
+export interface DiscountListRowProps {
+  item: DiscountListItem;
+  selectMode?: boolean;
+  valueInfo?: SelectGroupValueInfo;
+  onSelect?: (item: DiscountListItem) => void;
+}
+
+const GREY = '#8A8C99';
+const COUNT_MS = 500;
+/** The button hears the answer this long after the vote's reply was applied. */
+export const ANSWER_DELAY_MS = 200;
+
+/**
+ * A vote button: the shared like button with the vote's icon, and its count at the right, whose
+ * digits roll in when the count changes. It shows the state and count the card gives it.
+ */
+export function VoteButton({
+  liked,
+  count,
+  icon,
+  onTap,
+  testID,
+  label,
+}: {
+  liked: boolean;
+  count: number;
+  icon: string;
+  onTap: (isLiked: boolean) => Promise<boolean>;
+  testID?: string;
+  label: string;
+}): ReactElement {
+  const roll = useRef(new Animated.Value(1)).current;
+  const shown = useRef(count);
+
+  useEffect(() => {
+    if (shown.current === count) return;
+    shown.current = count;
+    roll.setValue(0);
+    Animated.timing(roll, {
+      toValue: 1,
+      duration: COUNT_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [count, roll]);
+
+  const tint = liked ? PrjConf.curTheme.primaryColor : GREY;
+  return (
+    <View style={styles.vote}>
+      <LikeButton
+        liked={liked}
+        onTap={onTap}
+        size={22}
+        testID={testID}
+        accessibilityLabel={label}
+        burstColors={[PrjConf.curTheme.primaryColor, '#FAD961']}
+      >
+        <Image source={assetImage(icon)} style={[styles.voteIcon, { tintColor: tint }]} />
+      </LikeButton>
+      <Animated.Text
+        style={[
+          styles.voteCount,
+          { color: tint },
+          {
+            opacity: roll,
+            transform: [
+              { translateY: roll.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) },
+            ],
+          },
+        ]}
+        testID={testID && testID + '-count'}
+      >
+        {count}
+      </Animated.Text>
+    </View>
+  );
+}
+
+function DealPicture({ url }: { url: string | undefined }): ReactElement {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const uri = CommonTools.parseImgUrl(url ?? '');
+  if (!uri || state === 'failed') {
+    return (
+      <Image
+        source={assetImage(FALLBACK_IMAGE)}
+        style={styles.picture}
+        testID="deal-picture-fallback"
+      />
+    );
+  }
+  return (
+    <View style={styles.picture}>
+      <Image
+        source={{ uri }}
+        cachePolicy="disk"
+        style={styles.picture}
+        contentFit="cover"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={styles.pictureSpinner}>
+          <ActivityIndicator color={PrjConf.curTheme.primaryColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function DiscountListRow({
+  item,
+  selectMode = false,
+  valueInfo,
+  onSelect,
+}: DiscountListRowProps): ReactElement {
+  const { width } = useWindowDimensions();
+  const busy = useRef(false);
+  const shownRef = useRef(true);
+  const [, setTick] = useState(0);
+  const rebuild = useCallback(() => {
+    if (shownRef.current) setTick((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  const vote = async (kind: VoteKind): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    rebuild();
+    try {
+      return await sendVote(item, kind);
+    } catch (e) {
+      console.log('vote failed', e instanceof Error ? e.message : String(e));
+      return false;
+    } finally {
+      busy.current = false;
+      rebuild();
+    }
+  };
+  const _up = (): Promise<boolean> => vote('up');
+  const _down = (): Promise<boolean> => vote('down');
+  const answerLater = (answer: boolean): Promise<boolean> =>
+    new Promise((resolve) => setTimeout(() => resolve(answer), ANSWER_DELAY_MS));
+  const onUpButtonTap = async (_isLiked: boolean): Promise<boolean> => answerLater(await _up());
+  const onDownButtonTap = async (_isLiked: boolean): Promise<boolean> => answerLater(await _down());
+
+  const choose = (): void => {
+    if (!onSelect) return;
+    onSelect(item);
+    rebuild();
+  };
+  const onCardTap = (): void => {
+    if (selectMode) choose();
+    else Nav.push('DiscountDetail', { item: Nav.hold(item) });
+  };
+
+  const id = String(item.ItemID ?? '');
+  const chosen = valueInfo?.selectedId !== undefined && valueInfo.selectedId === id;
+  return (
+    <View style={[styles.slot, { height: selectMode ? 180 : 150 }]} testID={`deal-row-${id}`}>
+      <Pressable style={styles.card} onPress={onCardTap} accessibilityRole="button">
+        <DealPicture url={item.MainPic} />
+        <View style={styles.column}>
+          {selectMode ? (
+            <View style={styles.topLine}>
+              <Pressable
+                onPress={choose}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                style={[styles.radio, chosen && styles.radioOn]}
+                testID={`deal-radio-${id}`}
+              >
+                {chosen ? <View style={styles.radioDot} /> : null}
+              </Pressable>
+            </View>
+          ) : (
+            <Text style={styles.time}>{humanReadableTime(item.PublishTime)}</Text>
+          )}
+          <Text
+            style={[styles.title, { minHeight: selectMode ? 65 : 90, maxWidth: width * 0.8 }]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+          >
+            {item.TitleText ?? ''}
+          </Text>
+          <View style={styles.bottomLine}>
+            <VoteButton
+              liked={item.UpDownStatue === 1}
+              count={item.UpCount ?? 0}
+              icon="assets/images/Icons/thumb_up.png"
+              onTap={onUpButtonTap}
+              testID={`deal-up-${id}`}
+              label="赞"
+            />
+            <VoteButton
+              liked={item.UpDownStatue === 2}
+              count={item.DownCount ?? 0}
+              icon="assets/images/Icons/thumb_down.png"
+              onTap={onDownButtonTap}
+              testID={`deal-down-${id}`}
+              label="踩"
+            />
+            <Image
+              source={assetImage('assets/images/Icons/comment.png')}
+              style={styles.commentIcon}
+            />
+            <Text style={styles.commentCount}>{item.CommonCount ?? 0}</Text>
+            <Text style={styles.shop} numberOfLines={1}>
+              {item.ShopName ?? ''}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 8, paddingVertical: 5 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    shadowColor: '#1D2340',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  picture: { width: 120, height: 120, borderRadius: 8, overflow: 'hidden' },
+  pictureSpinner: {
+    position: 'absolute',
+    width: 120,
+    height: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, marginLeft: 8, alignSelf: 'stretch' },
+  topLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 6 },
+  time: { textAlign: 'right', fontSize: 12, color: '#585B66', paddingVertical: 8, paddingRight: 4 },
+  title: { fontSize: 14, lineHeight: 20, color: '#2A3B33' },
+  bottomLine: { flexDirection: 'row', alignItems: 'center' },
+  vote: { flexDirection: 'row', alignItems: 'center', height: 30, minWidth: 30, marginRight: 8 },
+  voteIcon: { width: 14, height: 14 },
+  voteCount: { fontSize: 12, marginLeft: 3, minWidth: 14 },
+  commentIcon: { width: 14, height: 14, tintColor: GREY },
+  commentCount: { fontSize: 12, color: GREY, marginLeft: 3 },
+  shop: { flex: 1, textAlign: 'right', fontSize: 14, color: GREY, paddingRight: 6 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
+  radioOn: { borderColor: PrjConf.curTheme.primaryColor },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: PrjConf.curTheme.primaryColor,
+  },
+});

@@ -1,0 +1,190 @@
+// The embeddable cursor-paged list of one deal operation. It loads its first page when it is first
+// shown and the next one at the end of the list; its holder keeps it mounted out of view so items
+// and position survive tab switches, and asks it to refresh, which it does only 30 minutes after
+// its last page came in.
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { PrjConf } from '../../conf/prjconf';
+import { DiscountListItem } from '../../models/discount';
+import type { ListParams } from '../../models/tables';
+import { CursorPager, listFields, type PageState } from '../../utility/paging';
+import { DiscountListRow } from './discountlistrow';
+import { EmptyWidget } from './emptywidget';
+import { ProgressDialog } from './progressdialog';
+
+export const REFRESH_AFTER_MINUTES = 30;
+export const EMPTY_PICTURE = 'assets/images/emmo4.png';
+export const EMPTY_TEXT_COLOR = '#D5D6DE';
+
+/** What a holder may ask of a live list. */
+export interface DiscountsListViewHandle {
+  /** Brings the list up to date by the 30-minute rule; returns at once. */
+  refresh(): void;
+  /** Scrolls the list back to its top. */
+  scrolltotop(): void;
+}
+
+export interface DiscountsListViewProps {
+  api: string;
+  params?: ListParams;
+  emptyText: string;
+  ref?: Ref<DiscountsListViewHandle>;
+  /** Whether "Indentity" is the next cursor (the default); the deal-list page goes by the last id. */
+  useIndentity?: boolean;
+  /** The full-page form: 16 above and below the rows and a "正在加载中..." row while loading. */
+  pageStyle?: boolean;
+  testID?: string;
+}
+
+/** The 30-minute rule: whole minutes since the last page, fraction dropped. */
+export function shouldRefresh(lastLoad: number | undefined, now: number = Date.now()): boolean {
+  if (lastLoad === undefined) return false;
+  return Math.floor((now - lastLoad) / 60_000) >= REFRESH_AFTER_MINUTES;
+}
+
+export function makeDealPager(
+  api: string,
+  params: ListParams,
+  useIndentity = true,
+): CursorPager<DiscountListItem> {
+  return new CursorPager<DiscountListItem>({
+    path: '/APIS/' + api,
+    fields: (cursor, token) => listFields(params, cursor, token),
+    read: (m) => DiscountListItem.fromJson(m),
+    idOf: (d) => d.ItemID,
+    useIndentity,
+  });
+}
+
+export function DiscountsListView({
+  api,
+  params = {},
+  emptyText,
+  ref,
+  useIndentity = true,
+  pageStyle = false,
+  testID,
+}: DiscountsListViewProps): ReactElement {
+  // One pager for the life of this place in the holder, whatever the props of later builds.
+  const [pager] = useState(() => makeDealPager(api, params, useIndentity));
+  const [state, setState] = useState<PageState<DiscountListItem>>(pager.state);
+  const [pulling, setPulling] = useState(false);
+  const listRef = useRef<FlatList<DiscountListItem>>(null);
+
+  useEffect(() => {
+    const off = pager.subscribe(setState);
+    if (!pager.state.loaded && !pager.state.loading) void pager.loadMore();
+    return () => {
+      off();
+    };
+  }, [pager]);
+
+  const _getData = useCallback(() => void pager.loadMore(), [pager]);
+  const _refresh = useCallback(() => void pager.refresh({ clear: true }), [pager]);
+  const smartrefresh = useCallback(() => {
+    if (shouldRefresh(pager.state.lastLoad)) _refresh();
+  }, [pager, _refresh]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      refresh: smartrefresh,
+      scrolltotop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    }),
+    [smartrefresh],
+  );
+
+  const onPull = (): void => {
+    setPulling(true);
+    void pager.refresh().finally(() => setPulling(false));
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) _getData();
+  };
+
+  let body: ReactElement;
+  if (state.items.length > 0) {
+    body = (
+      <ProgressDialog loading={state.loading && !pulling}>
+        <FlatList
+          ref={listRef}
+          data={state.items}
+          keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
+          renderItem={({ item }) => (
+            <DiscountListRow item={item} selectMode={false} onSelect={() => {}} />
+          )}
+          bounces={false}
+          overScrollMode="never"
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onEndReached={_getData}
+          onEndReachedThreshold={0.2}
+          initialNumToRender={6}
+          windowSize={7}
+          contentContainerStyle={pageStyle ? styles.pagePadding : undefined}
+          ListFooterComponent={
+            pageStyle && state.loading ? <Text style={styles.loadingRow}>正在加载中...</Text> : null
+          }
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        />
+      </ProgressDialog>
+    );
+  } else if (state.loading) {
+    body = (
+      <View style={styles.center} testID="deal-list-loading">
+        <ActivityIndicator size="large" color={PrjConf.curTheme.primaryColor} />
+        <Text style={styles.loadingText}>正在全力加载中...</Text>
+      </View>
+    );
+  } else {
+    // A failed load leaves the list open; the tap asks again. After an empty page it asks nothing.
+    body = (
+      <Pressable style={styles.fill} onPress={_getData} testID="deal-list-empty">
+        <EmptyWidget
+          picture={EMPTY_PICTURE}
+          message={state.failed ? emptyText + '\n轻触重试' : emptyText}
+          textColor={EMPTY_TEXT_COLOR}
+        />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.fill} testID={testID}>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 5, fontSize: 14, color: PrjConf.curTheme.textColor3 },
+  pagePadding: { paddingVertical: 16 },
+  loadingRow: {
+    padding: 15,
+    textAlign: 'center',
+    fontSize: 14,
+    color: PrjConf.curTheme.textColor3,
+  },
+});

@@ -1,0 +1,218 @@
+// The shared search bar at the top of a page, in the top safe area: a round leading button and a
+// pill-shaped field. It keeps no state; its owner decides what every action does.
+import './homeassets';
+
+import { Image } from 'expo-image';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrjConf } from '../../conf/prjconf';
+import { assetImage } from '../../utility/commontools';
+
+export const SEARCH_HINT = '粘贴宝贝标题/输入关键字搜索，先领券再购物';
+
+export interface ZorvaneSearchBarProps {
+  /** The field, so the owner can take the focus away. */
+  focusNode?: Ref<TextInput>;
+  icon: ReactNode;
+  onTopLeftBtnClick?: () => void;
+  onTap?: () => void;
+  onSubmitted: (text: string) => void;
+  onChanged?: (text: string) => void;
+  /** Not read by the bar. */
+  bAutoFocus?: boolean;
+  iconLabel?: string;
+}
+
+function LeadingButton({
+  icon,
+  onPress,
+  label,
+}: {
+  icon: ReactNode;
+  onPress: () => void;
+  label: string;
+}): ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.leading}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+function SearchField({
+  focusNode,
+  onTap,
+  onSubmitted,
+  onChanged,
+}: {
+  focusNode?: Ref<TextInput>;
+  onTap?: () => void;
+  onSubmitted?: (text: string) => void;
+  onChanged?: (text: string) => void;
+}): ReactElement {
+  return (
+    <View style={styles.field}>
+      <Image source={assetImage('assets/images/Icons/search.png')} style={styles.searchIcon} />
+      <TextInput
+        ref={focusNode}
+        style={styles.input}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={PrjConf.curTheme.textColor3}
+        onFocus={() => onTap?.()}
+        onChangeText={(t) => onChanged?.(t)}
+        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+        returnKeyType="search"
+        accessibilityLabel="搜索"
+      />
+    </View>
+  );
+}
+
+export function ZorvaneSearchBar({
+  focusNode,
+  icon,
+  onTopLeftBtnClick,
+  onTap,
+  onSubmitted,
+  onChanged,
+  iconLabel = '扫一扫',
+}: ZorvaneSearchBarProps): ReactElement {
+  const insets = useSafeAreaInsets();
+  const leading = (): void => {
+    console.log('onTopLeftBtnClick');
+    onTopLeftBtnClick?.();
+  };
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 6 }]} testID="zorvane-search-bar">
+      <LeadingButton icon={icon} onPress={leading} label={iconLabel} />
+      <SearchField
+        focusNode={focusNode}
+        onTap={onTap}
+        onSubmitted={onSubmitted}
+        onChanged={onChanged}
+      />
+    </View>
+  );
+}
+
+export interface ZorvaneSearchBarWithTitleProps {
+  title: string;
+  focusNode?: Ref<TextInput>;
+  icon: ReactNode;
+  onTopLeftBtnClick?: () => void;
+  onTap?: () => void;
+  iconLabel?: string;
+}
+
+export function ZorvaneSearchBarWithTitle({
+  title,
+  focusNode,
+  icon,
+  onTopLeftBtnClick,
+  onTap,
+  iconLabel = '返回',
+}: ZorvaneSearchBarWithTitleProps): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 6 }]} testID="zorvane-search-bar">
+      <LeadingButton icon={icon} onPress={() => onTopLeftBtnClick?.()} label={iconLabel} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <SearchField focusNode={focusNode} onTap={onTap} />
+    </View>
+  );
+}
+
+/** The QR-code glyph of the home page's leading button. */
+export function QrIcon({ size = 20 }: { size?: number }): ReactElement {
+  return (
+    <Image
+      source={assetImage('assets/images/Icons/qrcode.png')}
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+/** A back arrow drawn as a chevron. */
+export function BackArrow({
+  size = 20,
+  color = PrjConf.curTheme.textColor1,
+}: {
+  size?: number;
+  color?: string;
+}): ReactElement {
+  const arm = size * 0.5;
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: arm,
+          height: arm,
+          marginLeft: arm * 0.4,
+          borderLeftWidth: 2.2,
+          borderBottomWidth: 2.2,
+          borderColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+    backgroundColor: PrjConf.pageBackground,
+  },
+  leading: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+    shadowColor: '#1D2340',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: PrjConf.curTheme.textColor1,
+    marginRight: 8,
+    maxWidth: 110,
+  },
+  field: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E1E2E6',
+  },
+  searchIcon: { width: 16, height: 16, marginRight: 6 },
+  input: {
+    flex: 1,
+    fontSize: 13,
+    color: PrjConf.curTheme.textColor1,
+    paddingVertical: 0,
+    minWidth: 0,
+  },
+});

@@ -1,0 +1,140 @@
+// The two full-screen deal-list pages: one list under a title, and several lists under tabs.
+// Both are pushed by name with plain params: Discounts {title, api, params}, DiscountsWithTab
+// {tabs: "jiukuaijiu"} (the table to show) or {tabList: key} for another list of tabs.
+import { type ReactElement, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { PrjConf } from '../conf/prjconf';
+import { type ListParams, MainTabPageInfo } from '../models/tables';
+import { DiscountsListView } from './common/discountslistview';
+import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
+import { BackArrow, ZorvaneSearchBar, ZorvaneSearchBarWithTitle } from './common/zorvanesearchbar';
+import { Nav } from './navigation';
+
+export const LIST_EMPTY_TEXT = '泽湾狐跑到泽湾岛偷懒去了，请稍后重试哦！';
+
+function openSearch(field: TextInput | null): void {
+  Nav.push('SearchPage', { bSelectMode: false });
+  field?.blur();
+}
+
+/** Only flat text, number and bool fields may come from the address of a page. */
+function paramsOf(raw: unknown): ListParams {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {};
+  const out: Record<string, string | number | boolean> = {};
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = v;
+  }
+  return Object.freeze(out);
+}
+
+export interface DiscountsProps {
+  title: string;
+  api: string;
+  params?: ListParams;
+}
+
+export function Discounts({ title, api, params = {} }: DiscountsProps): ReactElement {
+  const field = useRef<TextInput>(null);
+  return (
+    <View style={styles.page}>
+      <ZorvaneSearchBarWithTitle
+        title={title}
+        focusNode={field}
+        icon={<BackArrow size={20} />}
+        onTopLeftBtnClick={() => Nav.pop()}
+        onTap={() => openSearch(field.current)}
+      />
+      <DiscountsListView
+        api={api}
+        params={params}
+        emptyText={LIST_EMPTY_TEXT}
+        useIndentity={false}
+        pageStyle
+        testID="discounts-list"
+      />
+    </View>
+  );
+}
+
+export function DiscountsWithTab({
+  tabList,
+}: {
+  tabList: readonly MainTabPageInfo[];
+}): ReactElement {
+  const field = useRef<TextInput>(null);
+  const [index, setIndex] = useState(0);
+  const getTabList = (): ReactElement[] =>
+    tabList.map((t) => (
+      <DiscountsListView
+        key={t.api + JSON.stringify(t.params)}
+        api={t.api}
+        params={t.params}
+        emptyText={LIST_EMPTY_TEXT}
+      />
+    ));
+  return (
+    <View style={styles.page}>
+      <ZorvaneSearchBar
+        focusNode={field}
+        icon={<BackArrow size={20} />}
+        iconLabel="返回"
+        onTopLeftBtnClick={() => Nav.pop()}
+        onTap={() => openSearch(field.current)}
+        onSubmitted={() => {}}
+        onChanged={() => {}}
+        bAutoFocus={false}
+      />
+      <View style={styles.strip}>
+        <HomePageTabBar
+          tabs={tabList.map((t) => t.title)}
+          index={index}
+          onTabPress={setIndex}
+          isScrollable={false}
+          selectedColor="#000000"
+          unselectedColor="#8A8C99"
+          style={styles.stripBar}
+        />
+      </View>
+      <TabPageView index={index} onIndexChange={setIndex}>
+        {getTabList()}
+      </TabPageView>
+    </View>
+  );
+}
+
+/** The route screens: plain params in, pages out. */
+export function DiscountsRoute({
+  route,
+}: {
+  route: { params?: Record<string, unknown> };
+}): ReactElement {
+  const p = route.params ?? {};
+  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  let params = paramsOf(p.params);
+  // The browser build writes params into the address and reads them back as texts.
+  if (typeof p.params === 'string') {
+    try {
+      params = paramsOf(JSON.parse(p.params));
+    } catch {
+      params = {};
+    }
+  }
+  return <Discounts title={text(p.title)} api={text(p.api)} params={params} />;
+}
+
+export function DiscountsWithTabRoute({
+  route,
+}: {
+  route: { params?: Record<string, unknown> };
+}): ReactElement {
+  const p = route.params ?? {};
+  const held = Nav.take<readonly MainTabPageInfo[]>(p.tabList);
+  return <DiscountsWithTab tabList={held ?? MainTabPageInfo.jiukuaijiuTabPageInfos} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PrjConf.pageBackground },
+  strip: { height: 48, backgroundColor: '#EEF1F8', justifyContent: 'center' },
+  stripBar: { paddingVertical: 0 },
+});
