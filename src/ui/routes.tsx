@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from './homepage';
+import { DayHotest, HoursHotest } from './hotest';
 import { plain } from './plainpage';
 
 export interface RouteDef {
@@ -19,8 +20,8 @@ export interface RouteDef {
 
 export const routes: RouteDef[] = [
   { name: 'HomePage', component: HomePage, path: '', title: '泽湾狐', headerShown: false },
-  { name: 'HoursHotest', component: plain('小时榜'), path: 'hourhotest', title: '小时榜' },
-  { name: 'DayHotest', component: plain('今日热榜'), path: 'dayhotest', title: '今日热榜' },
+  { name: 'HoursHotest', component: HoursHotest, path: 'hourhotest', title: '小时榜', headerShown: false },
+  { name: 'DayHotest', component: DayHotest, path: 'dayhotest', title: '今日热榜', headerShown: false },
   { name: 'SettingPage', component: plain('推送设置'), path: 'setting', title: '推送设置' },
   { name: 'RegistScreen', component: plain('注册'), path: 'regist', title: '注册' },
   { name: 'LoginScreen', component: plain('登录'), path: 'login', title: '登录' },

@@ -1,0 +1,365 @@
+// The strip of advertisement entries at the head of the feed and of the article list: loaded once
+// per life of its holder, shown as a carousel that steps by itself and pauses while touched.
+// A failed or empty load collapses the strip; the holder's next refresh asks again.
+import { Image } from 'expo-image';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { PrjConf } from '../../conf/prjconf';
+import { AdShowInfo } from '../../models/discount';
+import { listOf } from '../../models/json';
+import { CommonTools } from '../../utility/commontools';
+import { ownLink } from '../../utility/deeplinks';
+import { launchURL } from '../../utility/launchurl';
+import { call } from '../../utility/transport';
+import { Nav } from '../navigation';
+
+export const STEP_MS = 4000;
+export const STEP_ANIMATION_MS = 800;
+const ASPECT = 2.35;
+const PAGE_FRACTION = 0.95;
+const SIDE_SCALE = 0.86;
+
+export type BannerTarget =
+  { kind: 'detail'; id: string } | { kind: 'link'; url: string } | { kind: 'none' };
+
+/**
+ * Where a tap on an entry goes. Deal entries open their deal; a link is resolved against the web
+ * host and opens in the app only when it is one of our own deal links (parsed host and path, a
+ * numeric id); everything else goes out through launchURL, which refuses what may not leave.
+ */
+export function bannerTarget(ad: AdShowInfo): BannerTarget {
+  if (ad.AdShowType === 1) {
+    return ad.AdId === undefined ? { kind: 'none' } : { kind: 'detail', id: String(ad.AdId) };
+  }
+  const raw = (ad.AdUrl ?? '').trim();
+  if (raw === '') return { kind: 'none' };
+  let url: string;
+  try {
+    url = new URL(raw, PrjConf.webHost + '/').href;
+  } catch {
+    return { kind: 'none' };
+  }
+  const own = ownLink(url);
+  if (own?.kind === 'detail') return { kind: 'detail', id: own.id };
+  return { kind: 'link', url };
+}
+
+export function onBannerTap(ad: AdShowInfo): void {
+  const target = bannerTarget(ad);
+  if (target.kind === 'detail') Nav.push('DiscountDetailById', { id: target.id });
+  else if (target.kind === 'link') void launchURL(target.url);
+  else console.log('banner entry without a target');
+}
+
+/** The entries of one placement; undefined when the load failed. */
+export async function loadBanners(adtype: number): Promise<AdShowInfo[] | undefined> {
+  console.log('banner getData Run...');
+  return call(
+    '/APIS/getHeadBanners',
+    [
+      ['province', ''],
+      ['city', ''],
+      ['area', ''],
+      ['adtype', adtype],
+    ],
+    { kind: 'silent' },
+    (r) => listOf(r, AdShowInfo.fromJson),
+    'json',
+  );
+}
+
+function BannerPicture({ ad, width, height }: { ad: AdShowInfo; width: number; height: number }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const uri = CommonTools.parseImgUrl(ad.MainPic ?? '');
+  const box = { width, height };
+  if (uri === '' || state === 'failed') {
+    return (
+      <View style={[box, styles.center, styles.failed]} testID="banner-picture-failed">
+        <View style={styles.errorIcon}>
+          <Text style={styles.errorMark}>!</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={box}>
+      <Image
+        source={{ uri }}
+        cachePolicy="disk"
+        style={box}
+        contentFit={ad.AdShowType === 1 ? 'contain' : 'cover'}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// A dark-to-clear strip under the title, made of bands so it needs no gradient component.
+const SHADE = [0.02, 0.06, 0.12, 0.2, 0.3, 0.42];
+
+function BannerEntry({ ad, width, height }: { ad: AdShowInfo; width: number; height: number }) {
+  return (
+    <Pressable
+      onPress={() => onBannerTap(ad)}
+      style={[styles.card, { width: width - 8, height: height - 8 }]}
+      accessibilityRole="link"
+      accessibilityLabel={ad.AdTitle ?? ''}
+      testID="banner-entry"
+    >
+      <BannerPicture ad={ad} width={width - 8} height={height - 8} />
+      <View style={styles.strip} pointerEvents="none">
+        <View style={StyleSheet.absoluteFill}>
+          {SHADE.map((a, i) => (
+            <View key={i} style={{ flex: 1, backgroundColor: `rgba(0,0,0,${a})` }} />
+          ))}
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {ad.AdTitle ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The page a carousel shows next on its own: the following one, back to the first after the last. */
+export function nextPage(index: number, count: number): number {
+  return count <= 1 ? 0 : (index + 1) % count;
+}
+
+function Carousel({ entries }: { entries: AdShowInfo[] }): ReactElement {
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const [touched, setTouched] = useState(false);
+  const pos = useRef(new Animated.Value(0)).current;
+  const indexRef = useRef(0);
+  const pageWidth = width * PAGE_FRACTION;
+  const height = width / ASPECT;
+  const count = entries.length;
+
+  const goTo = useCallback(
+    (i: number, duration: number) => {
+      indexRef.current = i;
+      setIndex(i);
+      Animated.timing(pos, {
+        toValue: i,
+        duration,
+        easing: Easing.bezier(0.4, 0, 0.2, 1),
+        useNativeDriver: false,
+      }).start();
+    },
+    [pos],
+  );
+
+  // One step every 4 s while shown and untouched; a touch or a manual step starts the wait again.
+  useEffect(() => {
+    if (touched || count <= 1 || width === 0) return;
+    const t = setTimeout(() => goTo(nextPage(indexRef.current, count), STEP_ANIMATION_MS), STEP_MS);
+    return () => clearTimeout(t);
+  }, [touched, count, width, index, goTo]);
+
+  const pageRef = useRef(pageWidth);
+  const countRef = useRef(count);
+  useEffect(() => {
+    pageRef.current = pageWidth;
+    countRef.current = count;
+  }, [pageWidth, count]);
+
+  const drag = useRef({ base: 0 });
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        pos.stopAnimation();
+        drag.current.base = indexRef.current;
+        setTouched(true);
+      },
+      onPanResponderMove: (_e, g) => {
+        const w = Math.max(1, pageRef.current);
+        pos.setValue(Math.min(countRef.current - 1, Math.max(0, drag.current.base - g.dx / w)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const w = Math.max(1, pageRef.current);
+        const to = Math.round(drag.current.base - g.dx / w - g.vx * 0.3);
+        goTo(Math.min(countRef.current - 1, Math.max(0, to)), 300);
+        setTouched(false);
+      },
+      onPanResponderTerminate: () => {
+        goTo(indexRef.current, 300);
+        setTouched(false);
+      },
+    }),
+  ).current;
+  const offset = (width - pageWidth) / 2;
+  const translateX = pos.interpolate({
+    inputRange: [0, Math.max(1, count - 1)],
+    outputRange: [offset, offset - Math.max(1, count - 1) * pageWidth],
+  });
+
+  return (
+    <View
+      style={[styles.carousel, { height: height || undefined }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
+      onTouchCancel={() => setTouched(false)}
+      testID="banner-carousel"
+      {...responder.panHandlers}
+    >
+      {width > 0 ? (
+        <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
+          {entries.map((ad, i) => (
+            <Animated.View
+              key={i}
+              style={{
+                width: pageWidth,
+                height,
+                alignItems: 'center',
+                justifyContent: 'center',
+                transform: [
+                  {
+                    scale: pos.interpolate({
+                      inputRange: [i - 1, i, i + 1],
+                      outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
+                      extrapolate: 'clamp',
+                    }),
+                  },
+                ],
+              }}
+              accessibilityElementsHidden={i !== index}
+            >
+              <BannerEntry ad={ad} width={pageWidth} height={height} />
+            </Animated.View>
+          ))}
+        </Animated.View>
+      ) : null}
+      {count > 1 ? (
+        <View style={styles.dots} pointerEvents="none" testID="banner-indicator">
+          {entries.map((_a, i) => (
+            <View
+              key={i}
+              style={[styles.dot, i === index && styles.dotOn]}
+              testID={i === index ? 'banner-dot-current' : 'banner-dot'}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface BannerWidgetProps {
+  /** The placement: 1 the feed, 3 the article list. */
+  adtype: number;
+  /** Changed by the holder's refresh; a collapsed banner then loads again. */
+  reloadKey?: number;
+}
+
+export function BannerWidget({ adtype, reloadKey = 0 }: BannerWidgetProps): ReactElement | null {
+  const [entries, setEntries] = useState<AdShowInfo[]>([]);
+  const [status, setStatus] = useState<'loading' | 'shown' | 'collapsed'>('loading');
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const hasEntries = entries.length > 0;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (hasEntries || busy.current) return;
+    busy.current = true;
+    setStatus('loading');
+    void loadBanners(adtype)
+      .then((list) => {
+        if (!alive.current) return;
+        if (list && list.length > 0) {
+          setEntries(list);
+          setStatus('shown');
+        } else {
+          setStatus('collapsed');
+        }
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+    // A new reloadKey asks again only while nothing is shown.
+  }, [adtype, reloadKey, hasEntries]);
+
+  if (status === 'collapsed') return null;
+  if (!hasEntries) {
+    return (
+      <View style={[styles.empty, styles.center]} testID="banner-loading">
+        <ActivityIndicator color={PrjConf.curTheme.primaryColor} />
+      </View>
+    );
+  }
+  return <Carousel entries={entries} />;
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  empty: { width: '100%', height: 200 },
+  carousel: { width: '100%', overflow: 'hidden' },
+  row: { flexDirection: 'row', height: '100%' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  failed: { backgroundColor: '#F4F5F7' },
+  errorIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: '#B0B3BF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorMark: { color: '#B0B3BF', fontSize: 18, fontWeight: '700' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+  },
+  title: { color: '#FAFAFA', fontWeight: '700', fontSize: 14, marginRight: 60 },
+  dots: {
+    position: 'absolute',
+    right: '5%',
+    bottom: 12,
+    flexDirection: 'row',
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginLeft: 4,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  dotOn: { width: 14, backgroundColor: '#FFFFFF' },
+});

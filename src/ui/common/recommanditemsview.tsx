@@ -1,0 +1,349 @@
+// The feed's hot lists "大家都在买" and "大家都在看": a two-tab bar over a sideways list of the
+// day's deals. Both lists load when the section is first shown and keep their deals across tab
+// switches. Each deal carries a favourite mark that shows the deal's own favourite state and
+// changes only when the service confirms.
+import './feedassets';
+
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { PrjConf } from '../../conf/prjconf';
+import { Global } from '../../global';
+import { DiscountListItem } from '../../models/discount';
+import { listOf } from '../../models/json';
+import { assetImage, CommonTools } from '../../utility/commontools';
+import { DateTools } from '../../utility/datetools';
+import { applySignInExpiry, call, type Fields, report, send } from '../../utility/transport';
+import { UserTools } from '../../utility/usertools';
+import { Nav } from '../navigation';
+
+export class HotItemTabInfo {
+  constructor(
+    readonly caption: string,
+    readonly path: string,
+  ) {}
+
+  static readonly hotItemData: readonly HotItemTabInfo[] = Object.freeze([
+    new HotItemTabInfo('大家都在买', '/APIS/TopClickJson'),
+    new HotItemTabInfo('大家都在看', '/APIS/TopViewJson'),
+  ]);
+}
+
+/** "无价格" for none or below 1 cent, else yuan with at least one decimal: 199 → 1.99, 100 → 1.0. */
+export function hotPriceText(nPrice: number | undefined): string {
+  if (nPrice === undefined || nPrice < 1) return '无价格';
+  const text = String(nPrice / 100);
+  return /[.e]/.test(text) ? text : text + '.0';
+}
+
+/**
+ * The request of one hot list: the day's date number, and the token so that the deals come with
+ * the user's own favourite state.
+ */
+export function hotListFields(now: Date, token: string): Fields {
+  return [
+    ['ndate', DateTools.parseTime(now)],
+    ['token', token],
+  ];
+}
+
+export async function loadHotList(
+  path: string,
+  now: Date = new Date(),
+): Promise<DiscountListItem[] | undefined> {
+  const token = (await UserTools.getUserInfo()).Token ?? '';
+  return call(path, hotListFields(now, token), { kind: 'silent' }, (r) =>
+    listOf(r, DiscountListItem.fromJson),
+  );
+}
+
+export type FavorOutcome = 'login' | 'done' | 'failed';
+
+/**
+ * Adds the deal to the favourites or removes it, by the deal's own state. The deal's bFavor changes
+ * only when the service confirms; an expired sign-in follows the expiry rule, other failures are
+ * told as the favourite operations tell them.
+ */
+export async function toggleHotFavor(item: DiscountListItem): Promise<FavorOutcome> {
+  const token = (await UserTools.getUserInfo()).Token ?? '';
+  if (token === '') {
+    Global.launchLoginPage(true);
+    return 'login';
+  }
+  const adding = item.bFavor !== true;
+  const o = await send(
+    adding ? '/APIS/AddFavorItem' : '/APIS/DelFavorItem',
+    [
+      ['token', token],
+      ['itemid', item.ItemID],
+    ],
+    'json',
+  );
+  if (o.kind === 'refused' && o.errCode === 401) {
+    await applySignInExpiry();
+    return 'failed';
+  }
+  if (!(await report(o, { kind: 'retry' })) || o.kind !== 'ok') return 'failed';
+  // A non-empty text means done.
+  if (typeof o.result !== 'string' || o.result === '') {
+    console.log('unexpected favourite reply');
+    return 'failed';
+  }
+  item.bFavor = adding;
+  return 'done';
+}
+
+export interface SubjectMarkImageWidgetProps {
+  url: string;
+  /** The mark shown: the deal is a favourite. */
+  marked: boolean;
+  onMark?: (marked: boolean) => void;
+  side: number;
+}
+
+/** A deal's picture with its favourite mark in the upper left corner. */
+export function SubjectMarkImageWidget({ url, marked, onMark, side }: SubjectMarkImageWidgetProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={[styles.markPicture, { width: side, height: side }]}>
+      <Image
+        source={url ? { uri: url } : assetImage('assets/images/Logo512.png')}
+        placeholder={assetImage('assets/images/Logo512.png')}
+        cachePolicy="disk"
+        transition={80}
+        contentFit="cover"
+        style={[styles.fill, styles.rounded]}
+        onLoad={() => setLoaded(true)}
+        testID={loaded ? 'hot-picture-shown' : 'hot-picture'}
+      />
+      <Pressable
+        onPress={() => onMark?.(marked)}
+        style={styles.mark}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel={marked ? '取消收藏' : '收藏'}
+        accessibilityState={{ checked: marked }}
+        testID={marked ? 'hot-mark-on' : 'hot-mark-off'}
+      >
+        <Image
+          source={assetImage(
+            marked
+              ? 'assets/images/ic_subject_mark_added.png'
+              : 'assets/images/ic_subject_rating_mark_wish.png',
+          )}
+          style={marked ? styles.markIcon : [styles.markIcon, styles.markOff]}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function HotItem({ item, side }: { item: DiscountListItem; side: number }): ReactElement {
+  const [, setVersion] = useState(0);
+  const busy = useRef(false);
+  const onMark = (): void => {
+    // One request at a time per deal; the mark follows the deal once the reply is in.
+    if (busy.current) return;
+    busy.current = true;
+    void toggleHotFavor(item).finally(() => {
+      busy.current = false;
+      setVersion((v) => v + 1);
+    });
+  };
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => Nav.push('DiscountDetail', { item: Nav.hold(item), api: 'Detail' })}
+      testID="hot-item"
+    >
+      <SubjectMarkImageWidget
+        url={CommonTools.parseImgUrl(item.MainPic ?? '')}
+        marked={item.bFavor === true}
+        onMark={onMark}
+        side={side}
+      />
+      <Text style={styles.itemTitle} numberOfLines={2}>
+        {item.TitleText ?? ''}
+      </Text>
+      <View style={styles.priceRow}>
+        <Text style={styles.yuan}>￥</Text>
+        <Text style={styles.price}>{hotPriceText(item.nPrice)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface HotHorizonListWidgetProps {
+  /** Never shown. */
+  title: string;
+  path: string;
+  /** Changed by the holder's refresh; a list with no deals then asks again. */
+  reloadKey?: number;
+  testID?: string;
+}
+
+export function HotHorizonListWidget({ path, reloadKey = 0, testID }: HotHorizonListWidgetProps) {
+  const [deals, setDeals] = useState<DiscountListItem[]>([]);
+  const { width } = useWindowDimensions();
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const hasDeals = deals.length > 0;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (hasDeals || busy.current) return;
+    busy.current = true;
+    void loadHotList(path)
+      .then((list) => {
+        if (alive.current && list && list.length > 0) setDeals(list);
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  }, [path, reloadKey, hasDeals]);
+
+  if (!hasDeals) return <View testID={testID ? testID + '-empty' : undefined} />;
+  const side = (width - 60) / 3;
+  return (
+    <View style={styles.listBox} testID={testID}>
+      <FlatList
+        horizontal
+        data={deals}
+        keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
+        renderItem={({ item }) => <HotItem item={item} side={side} />}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+export interface HotItemTabWidgetProps {
+  onTabTap?: (index: number) => void;
+  tabInfos: readonly HotItemTabInfo[];
+}
+
+export function HotItemTabWidget({ onTabTap, tabInfos }: HotItemTabWidgetProps): ReactElement {
+  const [index, setIndex] = useState(0);
+  const [slots, setSlots] = useState<Record<number, { x: number; width: number }>>({});
+  const left = useRef(new Animated.Value(0)).current;
+  const barWidth = useRef(new Animated.Value(0)).current;
+  const slot = slots[index];
+
+  useEffect(() => {
+    if (!slot) return;
+    Animated.parallel([
+      Animated.timing(left, { toValue: slot.x, duration: 200, useNativeDriver: false }),
+      Animated.timing(barWidth, { toValue: slot.width, duration: 200, useNativeDriver: false }),
+    ]).start();
+  }, [slot, left, barWidth]);
+
+  const tap = (i: number): void => {
+    if (i === index) return;
+    setIndex(i);
+    console.log('HotItemTabWidget index changing=' + i);
+    if (onTabTap) onTabTap(i);
+    else console.log('event function is null');
+  };
+
+  return (
+    <View style={styles.tabRow}>
+      {tabInfos.map((t, i) => (
+        <Pressable
+          key={t.path}
+          onPress={() => tap(i)}
+          style={styles.tab}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          onLayout={(e: LayoutChangeEvent) => {
+            const { x, width } = e.nativeEvent.layout;
+            setSlots((s) =>
+              s[i]?.x === x && s[i]?.width === width ? s : { ...s, [i]: { x, width } },
+            );
+          }}
+        >
+          <Text style={i === index ? styles.tabOn : styles.tabOff}>{t.caption}</Text>
+        </Pressable>
+      ))}
+      <Animated.View style={[styles.tabIndicator, { left, width: barWidth }]} />
+    </View>
+  );
+}
+
+export function RecommandItemsView({ reloadKey = 0 }: { reloadKey?: number }): ReactElement {
+  const [selected, setSelected] = useState(0);
+  const tabs = HotItemTabInfo.hotItemData;
+  const onTabTap = (index: number): void => {
+    console.log('HotItemTab change index to ' + index);
+    setSelected(index);
+  };
+  return (
+    <View style={styles.section} testID="recommand-items">
+      <HotItemTabWidget onTabTap={onTabTap} tabInfos={tabs} />
+      {tabs.map((t, i) => (
+        // Both lists stay built; only the selected one is shown.
+        <View key={t.path} style={i === selected ? styles.shown : styles.hidden}>
+          <HotHorizonListWidget
+            title=""
+            path={t.path}
+            reloadKey={reloadKey}
+            testID={`hot-list-${i}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  rounded: { borderRadius: 6 },
+  section: { height: 300, paddingHorizontal: 10 },
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+  tabRow: { flexDirection: 'row', alignItems: 'flex-end', height: 50, paddingBottom: 4 },
+  tab: { marginRight: 20, paddingBottom: 6 },
+  tabOn: { fontSize: 18, fontWeight: '700', color: '#585B66' },
+  tabOff: { fontSize: 18, color: '#878787' },
+  tabIndicator: {
+    position: 'absolute',
+    bottom: 4,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: '#585B66',
+  },
+  listBox: { height: 200, marginTop: 8 },
+  listContent: { paddingRight: 10 },
+  item: { width: 120, marginRight: 8 },
+  markPicture: {
+    borderRadius: 6,
+    backgroundColor: PrjConf.curTheme.primaryColor + 'E6',
+    shadowColor: '#1D2340',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  mark: { position: 'absolute', left: 0, top: 0 },
+  markIcon: { width: 28, height: 28 },
+  markOff: { borderTopLeftRadius: 6, borderBottomRightRadius: 6 },
+  itemTitle: { fontSize: 12, color: PrjConf.curTheme.textColor1, marginTop: 6, lineHeight: 16 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
+  yuan: { fontSize: 10, color: 'rgba(244,67,54,0.6)' },
+  price: { fontSize: 14, color: 'rgba(244,67,54,0.8)' },
+});
