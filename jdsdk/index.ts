@@ -17,7 +17,8 @@ export const nativeChannel: JdsdkChannel = {
   async invokeMethod(method, args) {
     const mod = (NativeModules as Record<string, NativeJdsdk | undefined>).Jdsdk;
     const fn = mod?.[method];
-    if (typeof fn !== 'function') throw new JdsdkError('jdsdk: native module "Jdsdk" has no ' + method);
+    if (typeof fn !== 'function')
+      throw new JdsdkError('jdsdk: native module "Jdsdk" has no ' + method);
     const reply = await fn.call(mod, args);
     return typeof reply === 'string' ? reply : String(reply ?? '');
   },

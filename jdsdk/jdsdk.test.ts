@@ -21,6 +21,8 @@ it('fails every call when the native module is missing, so callers fall back', a
 });
 
 it('passes an error reply of the kit on', async () => {
-  (NativeModules as Record<string, unknown>).Jdsdk = { openUrl: async () => Promise.reject(new Error('E_KIT')) };
+  (NativeModules as Record<string, unknown>).Jdsdk = {
+    openUrl: async () => Promise.reject(new Error('E_KIT')),
+  };
   await expect(Jdsdk.openUrl('https://item.jd.com/1.html')).rejects.toThrow('E_KIT');
 });

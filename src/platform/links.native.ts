@@ -7,7 +7,10 @@ export async function getInitialLink(): Promise<string | null> {
 }
 
 /** Links delivered to the running app; the subscription lives as long as the process. */
-export function onIncomingLink(listener: (url: string) => void, onError: (e: unknown) => void): void {
+export function onIncomingLink(
+  listener: (url: string) => void,
+  onError: (e: unknown) => void,
+): void {
   Linking.addEventListener('url', (e) => {
     try {
       listener(e.url);

@@ -127,7 +127,8 @@ export function AppWebView({
           const form = e.target as HTMLFormElement | null;
           if (!form) return;
           const action = form.action || href;
-          if (!sameDocument(action, href) && !ask(action, form.target === '_blank')) e.preventDefault();
+          if (!sameDocument(action, href) && !ask(action, form.target === '_blank'))
+            e.preventDefault();
         },
         true,
       );

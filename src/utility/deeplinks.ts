@@ -46,7 +46,11 @@ export function isOwnHostName(hostname: string): boolean {
 /** An http(s) address of the service's own hosts (any path). */
 export function isOwnWebUrl(link: string): boolean {
   const u = parse(link);
-  return u !== undefined && (u.protocol === 'http:' || u.protocol === 'https:') && isOwnHostName(u.hostname);
+  return (
+    u !== undefined &&
+    (u.protocol === 'http:' || u.protocol === 'https:') &&
+    isOwnHostName(u.hostname)
+  );
 }
 
 /** The deal, article or go-buy link that an address of ours names; undefined for anything else. */

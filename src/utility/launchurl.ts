@@ -1,7 +1,7 @@
 // Every link that leaves the app goes through launchURL: our own deal and article links open
 // inside, our go-buy links are resolved by the service, shop links go to the shop's app, the rest
 // to the browser. Only http(s) links, and the shop-app links made here from them, ever leave.
-import { jdLinksGoToKit,Jdsdk } from '../platform/jdsdk';
+import { jdLinksGoToKit, Jdsdk } from '../platform/jdsdk';
 import { canOpenOutside, openOutside } from '../platform/links';
 import { ownLink, parseLaunchUri } from './deeplinks';
 import { showToast } from './toast';

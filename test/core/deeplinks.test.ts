@@ -1,12 +1,22 @@
 jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
 jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () => jest.requireActual('../../src/platform/securestore.web'));
+jest.mock('../../src/platform/securestore', () =>
+  jest.requireActual('../../src/platform/securestore.web'),
+);
 
 import { Global } from '../../src/global';
 import { LauchDetail, LaunchArticleDetail } from '../../src/models/events';
 import { isOwnWebUrl, ownLink, parseLaunchUri } from '../../src/utility/deeplinks';
 
-const saved = { host: process.env.EXPO_PUBLIC_WEB_HOST, domain: process.env.EXPO_PUBLIC_WEB_DOMAIN };
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+const saved = {
+  host: process.env.EXPO_PUBLIC_WEB_HOST,
+  domain: process.env.EXPO_PUBLIC_WEB_DOMAIN,
+};
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.zorvane.com';
@@ -15,8 +25,8 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  process.env.EXPO_PUBLIC_WEB_HOST = saved.host;
-  process.env.EXPO_PUBLIC_WEB_DOMAIN = saved.domain;
+  restoreEnv('EXPO_PUBLIC_WEB_HOST', saved.host);
+  restoreEnv('EXPO_PUBLIC_WEB_DOMAIN', saved.domain);
   jest.restoreAllMocks();
 });
 

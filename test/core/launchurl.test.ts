@@ -1,6 +1,8 @@
 jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
 jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () => jest.requireActual('../../src/platform/securestore.web'));
+jest.mock('../../src/platform/securestore', () =>
+  jest.requireActual('../../src/platform/securestore.web'),
+);
 
 const mockLinks = {
   canOpenOutside: jest.fn<Promise<boolean>, [string]>(),
@@ -22,11 +24,24 @@ jest.mock('../../src/platform/jdsdk', () => ({
 
 import { Global } from '../../src/global';
 import { LauchDetail } from '../../src/models/events';
-import { CANNOT_OPEN_TEXT, directLaunchUrl, launchURL, shopRoute } from '../../src/utility/launchurl';
+import {
+  CANNOT_OPEN_TEXT,
+  directLaunchUrl,
+  launchURL,
+  shopRoute,
+} from '../../src/utility/launchurl';
 import { onToast } from '../../src/utility/toast';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
 
-const saved = { host: process.env.EXPO_PUBLIC_WEB_HOST, domain: process.env.EXPO_PUBLIC_WEB_DOMAIN };
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+const saved = {
+  host: process.env.EXPO_PUBLIC_WEB_HOST,
+  domain: process.env.EXPO_PUBLIC_WEB_DOMAIN,
+};
 let toasts: string[] = [];
 let offToast: () => void;
 let logs: string[] = [];
@@ -40,8 +55,8 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  process.env.EXPO_PUBLIC_WEB_HOST = saved.host;
-  process.env.EXPO_PUBLIC_WEB_DOMAIN = saved.domain;
+  restoreEnv('EXPO_PUBLIC_WEB_HOST', saved.host);
+  restoreEnv('EXPO_PUBLIC_WEB_DOMAIN', saved.domain);
   offToast();
 });
 
@@ -65,7 +80,11 @@ describe('shopRoute', () => {
     ['HTTPS://S.TAOBAO.COM/x', 'taobao:', '//s.taobao.com/x'],
     ['https://taobao.com/', 'taobao:', '//taobao.com/'],
     ['https://detail.tmall.com/item.htm?id=2', 'taobao:', '//detail.tmall.com/item.htm?id=2'],
-    ['https://mobile.yangkeduo.com/goods.html?goods_id=3', 'pinduoduo:', '//mobile.yangkeduo.com/goods.html?goods_id=3'],
+    [
+      'https://mobile.yangkeduo.com/goods.html?goods_id=3',
+      'pinduoduo:',
+      '//mobile.yangkeduo.com/goods.html?goods_id=3',
+    ],
     ['http://m.pinduoduo.com/g?x=1', 'pinduoduo:', '//m.pinduoduo.com/g?x=1'],
   ])('%s goes to the shop app as %s%s', (link, scheme, rest) => {
     const r = shopRoute(link, false);
@@ -87,7 +106,10 @@ describe('shopRoute', () => {
   });
 
   it('sends JD links to the kit only where the kit takes them', () => {
-    expect(shopRoute('https://item.jd.com/1.html', true)).toEqual({ kind: 'jd', url: 'https://item.jd.com/1.html' });
+    expect(shopRoute('https://item.jd.com/1.html', true)).toEqual({
+      kind: 'jd',
+      url: 'https://item.jd.com/1.html',
+    });
     expect(shopRoute('https://JD.COM/x', true).kind).toBe('jd');
     expect(shopRoute('https://notjd.com/x', true).kind).toBe('browser');
   });
@@ -139,14 +161,18 @@ describe('launchURL', () => {
     await flush();
     expect(real).toHaveBeenCalledWith('', '123');
     expect(mockLinks.openOutside.mock.calls).toEqual([['taobao://item.taobao.com/item.htm?id=9']]);
-    expect(logs).toContain('https://www.zorvane.com/home/goBuy/123 parse url is https://item.taobao.com/item.htm?id=9');
+    expect(logs).toContain(
+      'https://www.zorvane.com/home/goBuy/123 parse url is https://item.taobao.com/item.htm?id=9',
+    );
   });
 
   it('keeps the go-buy link when the service cannot resolve it', async () => {
     jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue(null);
     await launchURL('https://www.zorvane.com/home/goBuy/123?idx=0');
     await flush();
-    expect(mockLinks.openOutside.mock.calls).toEqual([['https://www.zorvane.com/home/goBuy/123?idx=0']]);
+    expect(mockLinks.openOutside.mock.calls).toEqual([
+      ['https://www.zorvane.com/home/goBuy/123?idx=0'],
+    ]);
   });
 
   it('sends one resolution for quick repeated taps on a go-buy link', async () => {
@@ -171,22 +197,27 @@ describe('launchURL', () => {
     expect(logs).toContain('refused link: javascript:alert(1)');
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a', 'tel:10086', 'zorvane://www.zorvane.com/home/service'])(
-    'refuses %s with a console line',
-    async (link) => {
-      await launchURL(link);
-      await flush();
-      expect(mockLinks.openOutside).not.toHaveBeenCalled();
-      expect(logs).toContain('refused link: ' + link);
-      expect(toasts).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://x#Intent;end',
+    'file:///sdcard/a',
+    'tel:10086',
+    'zorvane://www.zorvane.com/home/service',
+  ])('refuses %s with a console line', async (link) => {
+    await launchURL(link);
+    await flush();
+    expect(mockLinks.openOutside).not.toHaveBeenCalled();
+    expect(logs).toContain('refused link: ' + link);
+    expect(toasts).toEqual([]);
+  });
 
   it('falls back to the shop web page when the shop app is missing', async () => {
     mockLinks.canOpenOutside.mockImplementation(async (u) => u.startsWith('http'));
     await launchURL('https://mobile.yangkeduo.com/goods.html?goods_id=3');
     await flush();
-    expect(mockLinks.openOutside.mock.calls).toEqual([['https://mobile.yangkeduo.com/goods.html?goods_id=3']]);
+    expect(mockLinks.openOutside.mock.calls).toEqual([
+      ['https://mobile.yangkeduo.com/goods.html?goods_id=3'],
+    ]);
     expect(logs).toContain('检查是否符合拼多多链接');
     expect(toasts).toEqual([]);
   });
@@ -223,6 +254,8 @@ describe('launchURL', () => {
     await flush();
     sub.cancel();
     expect(events).toEqual([]);
-    expect(mockLinks.openOutside.mock.calls).toEqual([['https://evil.com/Detail/1?u=www.zorvane.com']]);
+    expect(mockLinks.openOutside.mock.calls).toEqual([
+      ['https://evil.com/Detail/1?u=www.zorvane.com'],
+    ]);
   });
 });

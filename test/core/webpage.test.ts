@@ -1,13 +1,28 @@
 jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
 jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () => jest.requireActual('../../src/platform/securestore.web'));
+jest.mock('../../src/platform/securestore', () =>
+  jest.requireActual('../../src/platform/securestore.web'),
+);
 const mockLaunch = jest.fn(async (_url: string) => {});
 jest.mock('../../src/platform/webview', () => ({ AppWebView: () => null }));
 jest.mock('../../src/utility/launchurl', () => ({ launchURL: (u: string) => mockLaunch(u) }));
 
-import { acceptShareMessage, onShareMessage, onShouldStartLoad, webNavigation } from '../../src/ui/webpage';
+import {
+  acceptShareMessage,
+  onShareMessage,
+  onShouldStartLoad,
+  webNavigation,
+} from '../../src/ui/webpage';
 
-const saved = { host: process.env.EXPO_PUBLIC_WEB_HOST, domain: process.env.EXPO_PUBLIC_WEB_DOMAIN };
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+const saved = {
+  host: process.env.EXPO_PUBLIC_WEB_HOST,
+  domain: process.env.EXPO_PUBLIC_WEB_DOMAIN,
+};
 let logs: string[] = [];
 
 beforeAll(() => {
@@ -15,8 +30,8 @@ beforeAll(() => {
   process.env.EXPO_PUBLIC_WEB_DOMAIN = 'zorvane.com';
 });
 afterAll(() => {
-  process.env.EXPO_PUBLIC_WEB_HOST = saved.host;
-  process.env.EXPO_PUBLIC_WEB_DOMAIN = saved.domain;
+  restoreEnv('EXPO_PUBLIC_WEB_HOST', saved.host);
+  restoreEnv('EXPO_PUBLIC_WEB_DOMAIN', saved.domain);
 });
 beforeEach(() => {
   logs = [];

@@ -1,0 +1,192 @@
+jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
+jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
+jest.mock('../../src/platform/securestore', () =>
+  jest.requireActual('../../src/platform/securestore.web'),
+);
+jest.mock('../../src/platform/scanner', () => ({ CodeScanner: () => null }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Global } from '../../src/global';
+import { LauchLoginNoty } from '../../src/models/events';
+import { Comment } from '../../src/models/post';
+import { UserInfo } from '../../src/models/userinfo';
+import { CommentDialog } from '../../src/ui/common/post/commentdialogpage';
+import { Nav } from '../../src/ui/navigation';
+import { ReportSheet, scanAction, TextResultShowWidget } from '../../src/utility/router';
+import { onToast } from '../../src/utility/toast';
+import { UserTools } from '../../src/utility/usertools';
+import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+const ARTICLE_ID = 3001;
+const DEAL_ID = 1000001;
+const THANKS = '感谢您的帮助，客服将会对该信息进行审核.';
+
+let svc: TestService;
+const toasts: string[] = [];
+let offToast: () => void;
+
+beforeAll(async () => {
+  svc = await startService();
+  offToast = onToast((m) => toasts.push(m));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(async () => {
+  offToast();
+  await svc.close();
+});
+beforeEach(async () => {
+  await svc.reset();
+  toasts.length = 0;
+  await UserTools.deleteUserInfo();
+});
+
+async function signIn(): Promise<void> {
+  const u = new UserInfo();
+  u.UserId = DEMO_USER_ID;
+  u.Token = DEMO_TOKEN;
+  u.DisplayName = '省钱小狐';
+  await UserTools.saveUserInfo(u);
+}
+
+describe('report sheet', () => {
+  function renderSheet(itemid: number) {
+    render(
+      <ReportSheet route={{ params: { token: Nav.hold(DEMO_TOKEN), tipofftype: 1, itemid } }} />,
+    );
+  }
+
+  it('shows the six reasons in order', () => {
+    renderSheet(ARTICLE_ID);
+    for (const r of ['垃圾广告信息', '不友善行为', '有害信息', '涉嫌侵权', '诱导信息', '其他']) {
+      expect(screen.getByText(r)).toBeTruthy();
+    }
+  });
+
+  it('sends one report for quick taps and thanks the user', async () => {
+    await svc.fault({ path: '/APIS/NewTipoff', delayMs: 300 });
+    renderSheet(ARTICLE_ID);
+    fireEvent.press(screen.getByText('不友善行为'));
+    fireEvent.press(screen.getByText('不友善行为'));
+    fireEvent.press(screen.getByText('其他'));
+    await waitFor(() => expect(toasts).toEqual([THANKS]));
+    const log = await svc.log('/APIS/NewTipoff');
+    expect(log).toHaveLength(1);
+    expect(log[0]?.body).toBe(
+      `itemid=${ARTICLE_ID}&tipofftype=1&msg=${encodeURIComponent('不友善行为')}&token=${DEMO_TOKEN}`,
+    );
+  });
+
+  it('is usable again after a refusal', async () => {
+    renderSheet(99999999);
+    fireEvent.press(screen.getByText('有害信息'));
+    await waitFor(() => expect(toasts).toEqual(['举报的内容不存在']));
+    fireEvent.press(screen.getByText('其他'));
+    await waitFor(() => expect(toasts).toHaveLength(2));
+    expect(await svc.log('/APIS/NewTipoff')).toHaveLength(2);
+  });
+});
+
+describe('scanAction', () => {
+  const saved: { host?: string; domain?: string } = {};
+  beforeAll(() => {
+    saved.host = process.env.EXPO_PUBLIC_WEB_HOST;
+    saved.domain = process.env.EXPO_PUBLIC_WEB_DOMAIN;
+    process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.zorvane.com';
+    process.env.EXPO_PUBLIC_WEB_DOMAIN = 'zorvane.com';
+  });
+  afterAll(() => {
+    restoreEnv('EXPO_PUBLIC_WEB_HOST', saved.host);
+    restoreEnv('EXPO_PUBLIC_WEB_DOMAIN', saved.domain);
+  });
+
+  it.each([
+    ['https://www.zorvane.com/Detail/12', { kind: 'inside' }],
+    ['HTTPS://M.ZORVANE.COM/Home/Article/3', { kind: 'inside' }],
+    ['https://www.zorvane.com/home/goBuy/12?idx=0', { kind: 'gobuy' }],
+    ['https://www.zorvane.com/home/service', { kind: 'webpage' }],
+    // foreign links never open by themselves
+    ['https://evil.com/Detail/1?u=www.zorvane.com', { kind: 'dialog', openable: true }],
+    ['HTTP://ITEM.TAOBAO.COM/x', { kind: 'dialog', openable: true }],
+    ['javascript:alert(1)', { kind: 'dialog', openable: false }],
+    ['intent://x#Intent;end', { kind: 'dialog', openable: false }],
+    ['just some text', { kind: 'dialog', openable: false }],
+    ['12345', { kind: 'dialog', openable: false }],
+    ['', { kind: 'dialog', openable: false }],
+  ])('%s → %j', (text, action) => {
+    expect(scanAction(text)).toEqual(action);
+  });
+});
+
+describe('scan-result dialog', () => {
+  it('copies the text and stays open; offers open only for a web address', async () => {
+    const onClose = jest.fn();
+    const { rerender } = render(<TextResultShowWidget text="just some text" onClose={onClose} />);
+    expect(screen.getByText('扫码内容')).toBeTruthy();
+    expect(screen.queryByText('打开')).toBeNull();
+    fireEvent.press(screen.getByText('复制'));
+    await waitFor(() => expect(toasts).toEqual(['复制成功']));
+    expect(onClose).not.toHaveBeenCalled();
+    rerender(<TextResultShowWidget text="https://evil.com/x" onClose={onClose} />);
+    expect(screen.getByText('打开')).toBeTruthy();
+    fireEvent.press(screen.getByText('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('comment composer', () => {
+  it('asks for sign-in when nobody is signed in and sends nothing', async () => {
+    const asked: LauchLoginNoty[] = [];
+    const sub = Global.eventBus.on(LauchLoginNoty, (e) => asked.push(e));
+    render(<CommentDialog commentType={0} targetId={DEAL_ID} onClose={() => {}} />);
+    fireEvent.changeText(screen.getByLabelText('评论内容'), '好价');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    sub.cancel();
+    expect(await svc.log('/APIS/NewItemComments')).toHaveLength(0);
+  });
+
+  it('refuses an empty text', async () => {
+    await signIn();
+    render(<CommentDialog commentType={0} targetId={DEAL_ID} onClose={() => {}} />);
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(toasts).toEqual(['评论内容不能为空!']));
+  });
+
+  it.each([
+    [0, '/APIS/NewItemComments', DEAL_ID],
+    [1, '/APIS/NewArticleComments', ARTICLE_ID],
+  ])('type %i sends to %s, hands the comment over and closes', async (type, path, target) => {
+    await signIn();
+    const got: Comment[] = [];
+    const onClose = jest.fn();
+    render(
+      <CommentDialog
+        commentType={type}
+        targetId={target}
+        onClose={onClose}
+        notifyParent={(c) => got.push(c)}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('评论内容'), '值得买');
+    await act(async () => {
+      fireEvent.press(screen.getByText('发送'));
+    });
+    await waitFor(() => expect([toasts, onClose.mock.calls.length]).toEqual([['评论成功!'], 1]));
+    expect(toasts).toEqual(['评论成功!']);
+    expect(got).toHaveLength(1);
+    expect(got[0]?.content).toBe('值得买');
+    const log = await svc.log(path);
+    expect(JSON.parse(log[0]?.body ?? '{}')).toEqual({
+      token: DEMO_TOKEN,
+      itemid: target,
+      comment: '值得买',
+    });
+  });
+});
