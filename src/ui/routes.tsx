@@ -2,9 +2,13 @@
 // pushed by name with Nav.push.
 import type { ComponentType } from 'react';
 
+import { ReportSheet, ScanPage, ScanResultDialog } from '../utility/router';
+import { CommentDialogPage } from './common/post/commentdialogpage';
+import { FeedbackDialogPage } from './feedbackdialogpage';
 import { HomePage } from './homepage';
 import { DayHotest, HoursHotest } from './hotest';
 import { plain } from './plainpage';
+import { WebPage } from './webpage';
 
 export interface RouteDef {
   name: string;
@@ -31,7 +35,13 @@ export const routes: RouteDef[] = [
   { name: 'DiscountDetail', component: plain('优惠详情'), title: '优惠详情' }, // { item: key }
   { name: 'DiscountDetailById', component: plain('优惠详情'), title: '优惠详情' }, // { id: '123' }
   { name: 'ArticleDetail', component: plain('文章详情'), title: '文章详情' }, // { article: key }
-  { name: 'WebPage', component: plain('网页'), title: '' }, // { url, title }
+  { name: 'WebPage', component: WebPage, title: '' }, // { url, title }
+  // See-through pages of the Router shortcuts; callbacks and tokens are Nav.hold keys.
+  { name: 'CommentDialogPage', component: CommentDialogPage, transparent: true }, // { commentType, targetId, parentId?, notify }
+  { name: 'FeedbackDialogPage', component: FeedbackDialogPage, transparent: true },
+  { name: 'ReportSheet', component: ReportSheet, transparent: true }, // { tipofftype, itemid, token }
+  { name: 'ScanResultDialog', component: ScanResultDialog, transparent: true }, // { text }
+  { name: 'ScanPage', component: ScanPage, title: '扫一扫', headerShown: false }, // { done }
   { name: 'SearchPage', component: plain('搜索'), title: '搜索' }, // { bSelectMode }
   { name: 'Discounts', component: plain('优惠'), title: '优惠' },
   { name: 'DiscountsWithTab', component: plain('优惠'), title: '优惠' },
