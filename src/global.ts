@@ -16,6 +16,7 @@ import { Jdsdk } from './platform/jdsdk';
 import { jpush } from './platform/push';
 import type { PushClient, PushMessage } from './platform/pushtypes';
 import { AudioCache } from './platform/sound';
+import { initPlatformStateForStringUniLinks, parseLaunchUri } from './utility/deeplinks';
 import { EventBus } from './utility/eventbus';
 import { errorText, send } from './utility/transport';
 import { UserTools } from './utility/usertools';
@@ -74,8 +75,16 @@ export class Global {
   private static shopKitStarted = false;
   private static launchNotificationStarted = false;
 
-  /** Deep-link set-up; replaced by the deep-link module at start. */
-  static deepLinks: DeepLinks = { init: async () => undefined };
+  /** Deep-link set-up (tests replace it). */
+  static deepLinks: DeepLinks = { init: () => initPlatformStateForStringUniLinks() };
+
+  static parseLaunchUri(link: string | null | undefined): boolean {
+    return parseLaunchUri(link);
+  }
+
+  static initPlatformStateForStringUniLinks(): Promise<string | undefined> {
+    return initPlatformStateForStringUniLinks();
+  }
 
   static get eventBus(): EventBus {
     return (Global._eventBus ??= new EventBus());
