@@ -89,12 +89,12 @@ export function placeComment(comments: readonly Comment[], comment: Comment): Co
 
 export type LoadResult = { kind: 'ok'; item: DiscountListItem } | { kind: 'failed' };
 
-/** "/APIS/Detail" with the id and the token; failures only reach the console. */
-export async function loadDeal(id: string, encoding: Encoding): Promise<LoadResult> {
-  if (!isDealId(id)) return { kind: 'failed' };
+/** "/APIS/<api>" ("Detail") with the id and the token; failures only reach the console. */
+export async function loadDeal(api: string, id: string, encoding: Encoding): Promise<LoadResult> {
+  if (!isDealId(id) || !/^\w+$/.test(api)) return { kind: 'failed' };
   const token = (await UserTools.getUserInfo()).Token ?? '';
   const o = await send(
-    '/APIS/Detail',
+    '/APIS/' + api,
     [
       ['id', id],
       ['token', token],

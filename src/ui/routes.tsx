@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { ReportSheet, ScanPage, ScanResultDialog } from '../utility/router';
 import { CommentDialogPage } from './common/post/commentdialogpage';
+import { DiscountDetail, DiscountDetailById } from './discountdetail';
 import { FeedbackDialogPage } from './feedbackdialogpage';
 import { HomePage } from './homepage';
 import { DayHotest, HoursHotest } from './hotest';
@@ -32,8 +33,8 @@ export const routes: RouteDef[] = [
   { name: 'AboutPage', component: plain('关于我们'), path: 'about', title: '关于我们' },
   { name: 'Aritcles', component: plain('社区'), path: 'articles', title: '社区' },
   // Pages pushed by name. Params are plain values; shared records travel as Nav.hold keys.
-  { name: 'DiscountDetail', component: plain('优惠详情'), title: '优惠详情' }, // { item: key }
-  { name: 'DiscountDetailById', component: plain('优惠详情'), title: '优惠详情' }, // { id: '123' }
+  { name: 'DiscountDetail', component: DiscountDetail, title: '优惠详情' }, // { item: key }
+  { name: 'DiscountDetailById', component: DiscountDetailById, title: '优惠详情' }, // { id: '123' }
   { name: 'ArticleDetail', component: plain('文章详情'), title: '文章详情' }, // { article: key }
   { name: 'WebPage', component: WebPage, title: '' }, // { url, title }
   // See-through pages of the Router shortcuts; callbacks and tokens are Nav.hold keys.

@@ -1,0 +1,77 @@
+// The comment list of the detail pages. It only shows what its host hands it; replies written
+// from a row go back to the host through onCommentCreated.
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Comment } from '../../../models/post';
+import { useScrollReports } from '../bottomdragwidget';
+import { EmptyWidget } from '../emptywidget';
+import { CommentWidget } from './commentwidget';
+
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+const SORT_ICON = require('../../../../assets/images/weibo_comment_shaixuan.png') as number;
+
+export interface CommentsWidgetProps {
+  comments: readonly Comment[] | undefined;
+  onCommentCreated: (comment: Comment) => void;
+  /** The signed-in user's token as the host read it; '' for nobody. */
+  token: string;
+}
+
+type Entry = { kind: 'head' } | { kind: 'comment'; comment: Comment; index: number };
+
+export function CommentsWidget({
+  comments,
+  onCommentCreated,
+  token,
+}: CommentsWidgetProps): ReactElement {
+  const reports = useScrollReports();
+  if (!comments || comments.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <EmptyWidget picture="assets/images/emmo4.png" message="暂无评论" textColor="#D5D6DE" />
+      </View>
+    );
+  }
+  const entries: Entry[] = [
+    { kind: 'head' },
+    ...comments.map((comment, index) => ({ kind: 'comment' as const, comment, index })),
+  ];
+  return (
+    <FlatList
+      {...reports}
+      style={styles.list}
+      data={entries}
+      keyExtractor={(e) => (e.kind === 'head' ? 'head' : `c${e.index}-${e.comment.id ?? ''}`)}
+      renderItem={({ item }) =>
+        item.kind === 'head' ? (
+          <View style={styles.head}>
+            <Image source={SORT_ICON} style={styles.sortIcon} tintColor="#8A8C99" />
+            <Text style={styles.headText}>按热度</Text>
+          </View>
+        ) : (
+          <CommentWidget
+            comment={item.comment}
+            token={token}
+            onCommentCreated={onCommentCreated}
+          />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, paddingVertical: 30 },
+  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  sortIcon: { width: 14, height: 14, marginRight: 4 },
+  headText: { fontSize: 12, color: '#8A8C99' },
+});

@@ -1,0 +1,189 @@
+// Sharing a deal: the values one share forms, the share sheet and what each target hands the kit.
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DiscountListItem } from '../models/discount';
+import type { DownloadedFile } from '../platform/filetypes';
+import {
+  SHARE_TEXTS,
+  ShareKit,
+  type ShareParams,
+  type SharePlatform,
+} from '../platform/sharekit';
+import { CommonTools } from '../utility/commontools';
+import { showToast } from '../utility/toast';
+import {
+  dealLink,
+  fetchShareUrls,
+  mainPictureUrl,
+  sharePictureUrl,
+  shareText,
+} from './discountdetaillogic';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PICTURES = {
+  wb: require('../../assets/images/wb.png') as number,
+  wx: require('../../assets/images/wx.png') as number,
+  wxq: require('../../assets/images/wxq.png') as number,
+  qq: require('../../assets/images/qq.png') as number,
+  cp: require('../../assets/images/cp.png') as number,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export interface ShareValues {
+  id: string;
+  link: string;
+  title: string;
+  text: string;
+  mainPicture: string;
+  pictureUrl: string;
+  /** The share's own picture file, downloading while the sheet is open. */
+  picture: Promise<DownloadedFile | undefined>;
+}
+
+let shareNo = 0;
+
+/** Forms one share's values and starts its requests; the sheet opens at once with them. */
+export function startShare(id: string, item: DiscountListItem): ShareValues {
+  void fetchShareUrls(id).catch(() => undefined);
+  const link = dealLink(id);
+  const title = item.TitleText ?? '';
+  const pictureUrl = sharePictureUrl(id);
+  // Each share its own file, so a later share never overwrites one still being handed over.
+  const file = ShareKit.pictureFile(`shareimg-${id}-${Date.now()}-${++shareNo}.png`);
+  return {
+    id,
+    link,
+    title,
+    text: shareText(title, link),
+    mainPicture: mainPictureUrl(item.MainPic),
+    pictureUrl,
+    picture: CommonTools.downloadFile(pictureUrl, file),
+  };
+}
+
+/** What a share target hands the kit; Weibo's picture is the downloaded file. */
+export function shareParamsFor(
+  platform: SharePlatform,
+  v: ShareValues,
+  picturePath?: string,
+): ShareParams {
+  const base = { text: v.text, title: v.title };
+  switch (platform) {
+    case 'SinaWeibo':
+      return { ...base, contentType: 'webpage', videoUrl: v.link, imagePath: picturePath };
+    case 'WeChatSession':
+      return { ...base, contentType: 'webpage', url: v.link, imageUrl: v.mainPicture };
+    case 'WeChatTimeline':
+      return { ...base, contentType: 'webpage', url: v.link, imageUrl: v.pictureUrl };
+    case 'QQ':
+      return {
+        ...base,
+        contentType: 'image',
+        titleUrl: v.link,
+        imageUrl: v.pictureUrl,
+        images: [v.pictureUrl],
+      };
+  }
+}
+
+export async function shareTo(platform: SharePlatform, v: ShareValues): Promise<void> {
+  let picturePath: string | undefined;
+  if (platform === 'SinaWeibo') {
+    const file = await v.picture;
+    if (!file) {
+      showToast('分享图片下载失败，请稍后重试');
+      return;
+    }
+    picturePath = file.uri;
+  }
+  const result = await ShareKit.share(platform, shareParamsFor(platform, v, picturePath));
+  console.log('error =======' + (result.error ?? ''));
+  showToast(SHARE_TEXTS[result.state]);
+}
+
+export async function copyLink(v: ShareValues): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(v.link);
+    showToast('复制成功');
+  } catch (e) {
+    console.log('copy failed', e instanceof Error ? e.message : String(e));
+    showToast('复制失败');
+  }
+}
+
+interface Target {
+  label: string;
+  picture: number;
+  run: (v: ShareValues) => Promise<void>;
+}
+
+const WEIBO: Target = {
+  label: '新浪微博',
+  picture: PICTURES.wb,
+  run: (v) => shareTo('SinaWeibo', v),
+};
+const OTHERS: Target[] = [
+  { label: '微信好友', picture: PICTURES.wx, run: (v) => shareTo('WeChatSession', v) },
+  { label: '朋友圈', picture: PICTURES.wxq, run: (v) => shareTo('WeChatTimeline', v) },
+  { label: 'QQ好友', picture: PICTURES.qq, run: (v) => shareTo('QQ', v) },
+  { label: '复制链接', picture: PICTURES.cp, run: copyLink },
+];
+
+export function DealShareSheet({
+  values,
+  showWeibo,
+  onClose,
+}: {
+  values: ShareValues | null;
+  showWeibo: boolean;
+  onClose: () => void;
+}): ReactElement {
+  const targets = showWeibo ? [WEIBO, ...OTHERS] : OTHERS;
+  return (
+    <Modal visible={values !== null} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="关闭分享" />
+        <View style={styles.sheet} testID="share-sheet">
+          <Text style={styles.title}>好物要大家分享</Text>
+          <View style={styles.row}>
+            {targets.map((t) => (
+              <Pressable
+                key={t.label}
+                style={styles.target}
+                accessibilityRole="button"
+                accessibilityLabel={t.label}
+                onPress={() => {
+                  if (values) void t.run(values);
+                }}
+              >
+                <Image source={t.picture} style={styles.picture} />
+                <Text style={styles.label}>{t.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  outside: { flex: 1 },
+  sheet: {
+    height: 180,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 5,
+    paddingVertical: 30,
+  },
+  title: { fontSize: 16, color: '#2A3B33', marginLeft: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  target: { width: 64, alignItems: 'center' },
+  picture: { width: 44, height: 44 },
+  label: { fontSize: 12, color: '#585B66', marginTop: 6 },
+});
