@@ -1,13 +1,16 @@
 // Shared tools that turn the service's data into something to show: picture addresses and
 // views, toasts, dates, number and colour formatting, downloads.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { parseImgUrl } from '../models/imgurl';
 import { parseServiceDate } from '../models/json';
+import type { PostModel } from '../models/post';
 import type { UserInfo } from '../models/userinfo';
 import { type DownloadedFile, downloadTo } from '../platform/files';
+import { getFavorWidget, getIcons, getProfile } from '../ui/common/videopanel';
+import { directLaunchUrl, launchURL } from './launchurl';
 import { showToast } from './toast';
 
 export const FALLBACK_IMAGE = 'assets/images/Logo512.png';
@@ -222,5 +225,28 @@ export class CommonTools {
     return <UserAvarta key={user.Avarta ?? ''} user={user} />;
   }
 
-  // launchURL, directLaunchUrl, getProfile, getFavorWidget and getIcons join here with their work.
+  static launchURL(url: string, options?: { forceWebView?: boolean }): Promise<void> {
+    return launchURL(url, options);
+  }
+
+  static directLaunchUrl(url: string): Promise<void> {
+    return directLaunchUrl(url);
+  }
+
+  static getProfile(userId: number, avatar: string, followed: boolean, onFollow?: () => void): ReactElement {
+    return getProfile(userId, avatar, followed, onFollow);
+  }
+
+  static getFavorWidget(
+    post: PostModel,
+    token: string | null | undefined,
+    size: number,
+    onChanged?: () => void,
+  ): ReactElement {
+    return getFavorWidget(post, token, size, onChanged);
+  }
+
+  static getIcons(icon: number | ReactNode, label: string, size: number, onTap?: () => void): ReactElement {
+    return getIcons(icon, label, size, onTap);
+  }
 }
