@@ -23,7 +23,11 @@ interface Reply {
 }
 
 async function post(path: string, body: string, type: string): Promise<Reply> {
-  const res = await fetch(svc.url + path, { method: 'POST', headers: { 'content-type': type }, body });
+  const res = await fetch(svc.url + path, {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body,
+  });
   return (await res.json()) as Reply;
 }
 const FORM = 'application/x-www-form-urlencoded';
@@ -85,6 +89,11 @@ describe('/APIS/getHotestDiscount', () => {
     );
   });
 
+  it('has no deals yet for a day to come', async () => {
+    expect((await hotest({ ht: '0', ndate: '20301231', nhour: '-1' })).Result).toEqual([]);
+    expect((await post('/APIS/TopClickJson', 'ndate=20301231', FORM)).Result).toEqual([]);
+  });
+
   it.each([
     ['numbers instead of texts', { ht: 0, ndate: 20261222, nhour: -1 }],
     ['an impossible date', { ht: '0', ndate: '20260231', nhour: '-1' }],
@@ -109,7 +118,9 @@ describe('/APIS/TopClickJson and /APIS/TopViewJson', () => {
   });
 
   it('shows the signed-in viewer their favourites', async () => {
-    const first = ((await post('/APIS/TopClickJson', 'ndate=20261222', FORM)).Result as DealJson[])[0]!;
+    const first = (
+      (await post('/APIS/TopClickJson', 'ndate=20261222', FORM)).Result as DealJson[]
+    )[0]!;
     await post('/APIS/AddFavorItem', `itemid=${first.ItemID}&token=${DEMO_TOKEN}`, FORM);
     const mine = (await post('/APIS/TopClickJson', `ndate=20261222&token=${DEMO_TOKEN}`, FORM))
       .Result as DealJson[];

@@ -22,6 +22,13 @@ export function isDateNumber(text: string): boolean {
   return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
 }
 
+/** A day after tomorrow (by the stand-in's clock) has no deals yet. */
+export function isFutureDay(dateNumber: string, now: number = Date.now()): boolean {
+  const t = new Date(now + 86_400_000);
+  const tomorrow = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate();
+  return Number(dateNumber) > tomorrow;
+}
+
 /** The period codes of "ndate" besides a date number: last 24 hours, five days, last hour. */
 // Sizes stay under 16 KB of reply: Jest's fetch stalls on larger bodies.
 const RANGES: Record<string, number> = { '1': 24, '5': 30, '0': 12 };
@@ -51,6 +58,7 @@ function hotestOf(req: ApiRequest): Deal[] {
   if (range === undefined && !isDateNumber(ndate)) refuse(MESSAGE_CODE, '参数错误：ndate');
   if (!/^(-1|\d{1,2})$/.test(nhour) || Number(nhour) > 24) refuse(MESSAGE_CODE, '参数错误：nhour');
   const hour = Number(nhour);
+  if (range === undefined && isFutureDay(ndate)) return [];
   // A day or range with a single hour given is that hour's list; "-1" (and the card's "0") the
   // whole period.
   const size = hour > 0 && range === undefined ? HOUR_SIZE : (range ?? DAY_SIZE);
@@ -115,13 +123,17 @@ export function registerFeedRoutes(api: ApiRouter): void {
   });
 
   api.post('/APIS/TopClickJson', (req) => {
-    const day = periodDeals(req.store.deals, 'top/' + dateOf(req), 40);
+    const date = dateOf(req);
+    if (isFutureDay(date)) return ok([]);
+    const day = periodDeals(req.store.deals, 'top/' + date, 40);
     const top = day.sort((a, b) => b.clickCount - a.clickCount).slice(0, TOP_SIZE);
     return ok(top.map((d) => renderDeal(req.store, d, req.user)));
   });
 
   api.post('/APIS/TopViewJson', (req) => {
-    const day = periodDeals(req.store.deals, 'top/' + dateOf(req), 40);
+    const date = dateOf(req);
+    if (isFutureDay(date)) return ok([]);
+    const day = periodDeals(req.store.deals, 'top/' + date, 40);
     const top = day.sort((a, b) => b.ViewTime - a.ViewTime).slice(0, TOP_SIZE);
     return ok(top.map((d) => renderDeal(req.store, d, req.user)));
   });

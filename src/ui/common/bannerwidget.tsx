@@ -11,6 +11,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -43,12 +44,15 @@ export function bannerTarget(ad: AdShowInfo): BannerTarget {
   }
   const raw = (ad.AdUrl ?? '').trim();
   if (raw === '') return { kind: 'none' };
-  let url: string;
+  let parsed: URL;
   try {
-    url = new URL(raw, PrjConf.webHost + '/').href;
+    parsed = new URL(raw, PrjConf.webHost + '/');
   } catch {
     return { kind: 'none' };
   }
+  // Only web links leave through a banner; "javascript:" and other schemes open nothing.
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { kind: 'none' };
+  const url = parsed.href;
   const own = ownLink(url);
   if (own?.kind === 'detail') return { kind: 'detail', id: own.id };
   return { kind: 'link', url };
@@ -143,7 +147,9 @@ export function nextPage(index: number, count: number): number {
 }
 
 function Carousel({ entries }: { entries: AdShowInfo[] }): ReactElement {
-  const [width, setWidth] = useState(0);
+  // The window's width until the strip's own is known.
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
   const pos = useRef(new Animated.Value(0)).current;

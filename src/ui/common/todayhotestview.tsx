@@ -57,6 +57,7 @@ export function LaminatedImage({ urls, size }: { urls: readonly string[]; size: 
         .map(({ url, place, i }) => (
           <View
             key={i}
+            testID="laminated-picture"
             style={[
               styles.picture,
               {
