@@ -7,6 +7,7 @@ import { registerDetailRoutes } from './detail';
 import { registerDeviceRoutes } from './device';
 import { registerFeedRoutes } from './feed';
 import { registerLinkRoutes } from './links';
+import { registerPageRoutes } from './pages';
 import { registerSocialRoutes } from './social';
 import { registerVersionRoutes } from './version';
 
@@ -19,4 +20,5 @@ export function registerRoutes(api: ApiRouter): void {
   registerDetailRoutes(api);
   registerDealRoutes(api);
   registerFeedRoutes(api);
+  registerPageRoutes(api);
 }
