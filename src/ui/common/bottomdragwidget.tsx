@@ -9,6 +9,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import {
   Animated,
@@ -127,6 +128,9 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
   const anim = useRef(new Animated.Value(collapsed)).current;
   const glide = useRef<Animated.CompositeAnimation | null>(null);
   const touch = useRef<DrawerTouch>({ startedInList: false }).current;
+  // While a finger or the mouse moves the drawer, a cover over the body keeps the pointer's
+  // events here (a web body would otherwise take them).
+  const [dragging, setDragging] = useState(false);
 
   const setOffset = (value: number): void => {
     glide.current?.stop();
@@ -173,8 +177,12 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
   setOffsetRef.current = setOffset;
   useEffect(() => {
     const callback: DragCallback = (dy, kind) => {
-      if (kind === ScrollNotificationListener.edge) setOffsetRef.current(offset.current + dy);
-      else snapRef.current(false);
+      if (kind === ScrollNotificationListener.edge) {
+        setOffsetRef.current(offset.current + dy);
+        return;
+      }
+      setDragging(kind === ScrollNotificationListener.start);
+      snapRef.current(false);
     };
     _controller.setDrag(callback);
     return () => {
@@ -190,6 +198,7 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
       glide.current?.stop();
       glide.current = null;
       last = 0;
+      setDragging(true);
     };
     const move = (_e: GestureResponderEvent, g: PanResponderGestureState): void => {
       setOffsetRef.current(offset.current + (g.dy - last));
@@ -197,6 +206,7 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
     };
     const end = (_e: GestureResponderEvent, g: PanResponderGestureState): void => {
       const velocityY = g.vy * 1000;
+      setDragging(false);
       snapRef.current(isFlingRelease(velocityY, g.dy), velocityY);
     };
     return PanResponder.create({
@@ -204,6 +214,8 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
         touch.startedInList = false;
         return false;
       },
+      // Buttons, deeper down, are asked first; a touch on the drawer's bare parts is ours.
+      onStartShouldSetPanResponder: () => !touch.startedInList,
       // Buttons in the head row keep their taps; a vertical drag anywhere outside the list is ours.
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         !touch.startedInList && Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
@@ -218,6 +230,7 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
 
   return (
     <DrawerTouchContext.Provider value={touch}>
+      {dragging ? <View style={StyleSheet.absoluteFill} testID="drag-cover" /> : null}
       <Animated.View
         testID="drag-container"
         style={[styles.drawer, { height, transform: [{ translateY: anim }] }]}
@@ -312,6 +325,7 @@ export function OverscrollNotificationWidget({ children }: { children: ReactNode
 const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
-  drawer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // A mouse drag must not start a text selection, which would end the gesture.
+  drawer: { position: 'absolute', left: 0, right: 0, bottom: 0, userSelect: 'none' },
   fill: { flex: 1 },
 });

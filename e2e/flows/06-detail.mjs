@@ -1,0 +1,206 @@
+// The deal detail page: opened from a list row, its web body, the comment drawer, a comment,
+// votes and favourite, the way to the shop, a foreign link and the share sheet.
+import assert from 'node:assert/strict';
+
+const ROW_TITLE = '网红同款按动中性笔'; // a deal of the first page with comments and replies
+
+async function waitFor(fn, what, ms = 10000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Shop and foreign sites are out of reach here: any non-local address gets a stub page. */
+async function stubOutside(context) {
+  const opened = [];
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' });
+  });
+  return opened;
+}
+
+async function openDeal({ page, open }, opts) {
+  await open('/', opts);
+  await page.getByText(ROW_TITLE).first().click();
+  await page.getByText('优惠详情').first().waitFor();
+  const frame = page.frameLocator('iframe');
+  await frame.getByRole('heading', { name: new RegExp(ROW_TITLE) }).waitFor();
+  return frame;
+}
+
+const drawerTop = async (page) => (await page.getByTestId('drag-container').boundingBox()).y;
+
+/** A finger drag, as a phone sends it. */
+async function touchDrag(page, context, x, y0, y1, steps = 15) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = y0 + ((y1 - y0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(450);
+}
+
+async function openDrawer(page, context) {
+  const top = await drawerTop(page);
+  await touchDrag(page, context, 195, top + 12, top - 500);
+  await waitFor(async () => (await drawerTop(page)) < 300, 'the drawer to open');
+}
+
+const countOf = async (page, label) => {
+  const text = await page.getByLabel(new RegExp(`^${label} \\d+$`)).first().getAttribute('aria-label');
+  return Number(text.split(' ')[1]);
+};
+
+export const tests = [
+  {
+    name: 'a row opens the deal: web body, collapsed drawer, dragged open to read comments',
+    async run(ctx) {
+      const { page, context, shot } = ctx;
+      await openDeal(ctx);
+      const top = await drawerTop(page);
+      assert.ok(Math.abs(844 - top - 90) < 2, `collapsed drawer shows 90 px, top at ${top}`);
+      await page.getByText(/^评论 \d+$/).waitFor();
+      await shot('detail-collapsed');
+
+      await openDrawer(page, context);
+      await page.getByText('按热度').waitFor();
+      await page.getByText(/共\d+条回复 >/).first().waitFor();
+      await shot('drawer-open');
+
+      // A slow drag back down past the threshold collapses it.
+      const open = await drawerTop(page);
+      await touchDrag(page, context, 60, open + 12, open + 420, 40);
+      await waitFor(async () => Math.abs(844 - (await drawerTop(page)) - 90) < 2, 'collapse');
+      await shot('drawer-collapsed-again');
+    },
+  },
+  {
+    name: 'the signed-in demo user posts a comment and sees it at the end of the list',
+    async run(ctx) {
+      const { page, context, shot } = ctx;
+      await openDeal(ctx, { signedIn: true });
+      await openDrawer(page, context);
+      const before = Number((await page.getByText(/^评论 \d+$/).textContent()).split(' ')[1]);
+      await page.getByRole('button', { name: '写评论' }).click();
+      await page.getByLabel('评论内容').fill('笔很好写，已下单两盒');
+      await shot('composer');
+      await page.getByText('发送').click();
+      await page.getByText('评论成功!').waitFor();
+      await page.getByText('笔很好写，已下单两盒').waitFor();
+      await page.getByText(`评论 ${before + 1}`).waitFor();
+      await shot('comment-posted');
+    },
+  },
+  {
+    name: 'votes and favourite change the drawer counts and the list row',
+    async run(ctx) {
+      const { page, shot } = ctx;
+      await openDeal(ctx, { signedIn: true });
+      const up = await countOf(page, '顶');
+      const love = await countOf(page, '收藏');
+      await page.getByRole('button', { name: '顶' }).click();
+      await page.getByLabel(`顶 ${up + 1}`).waitFor();
+      await page.getByTestId('like-burst').first().waitFor();
+      await page.waitForTimeout(1100);
+      await page.getByRole('button', { name: '收藏' }).click();
+      await page.getByLabel(`收藏 ${love + 1}`).waitFor();
+      await shot('voted-and-favoured');
+      const src = await page.locator('iframe').getAttribute('src');
+      const id = Number(src.split('/').pop());
+      const state = await ctx.control('state');
+      assert.ok(state.demo.favourites.includes(id));
+      assert.equal(state.demo.votes[id], 1);
+
+      // Back on the list, the row that opened the page shows the new up count.
+      await page.getByRole('link', { name: /back/ }).first().click();
+      const row = page.getByText(ROW_TITLE).first();
+      await row.waitFor();
+      await page.getByText(String(up + 1), { exact: true }).first().waitFor();
+      await shot('row-after-vote');
+    },
+  },
+  {
+    name: 'go-buy opens the resolved shop link; a foreign link in the body leaves the view',
+    async run(ctx) {
+      const { page, context, shot } = ctx;
+      const opened = await stubOutside(context);
+      const frame = await openDeal(ctx);
+
+      const shop = context.waitForEvent('page');
+      await page.getByText('前往购买').click();
+      const shopPage = await shop;
+      await shopPage.waitForLoadState();
+      assert.match(shopPage.url(), /^https:\/\/(detail\.tmall|item\.taobao|item\.jd|mobile\.yangkeduo)\.com\//);
+      const log = await ctx.control('log?path=/APIS/getRealUrl');
+      assert.equal(log.length, 1);
+      await shopPage.close();
+
+      const foreign = context.waitForEvent('page');
+      await frame.getByText('全网比价').click();
+      const foreignPage = await foreign;
+      await foreignPage.waitForLoadState();
+      assert.equal(foreignPage.url(), 'https://www.example.com/price-compare');
+      await foreignPage.close();
+      // The body is still the deal's own page.
+      await frame.getByRole('heading', { name: new RegExp(ROW_TITLE) }).waitFor();
+      assert.ok(opened.length >= 2);
+      await shot('after-outside-links');
+    },
+  },
+  {
+    name: 'a link to another deal in the body opens that deal in a page of its own',
+    async run(ctx) {
+      const { page, shot } = ctx;
+      const frame = await openDeal(ctx);
+      const link = frame.locator('#other');
+      const other = (await link.textContent()).replace(/^相关好价：/, '');
+      await link.click();
+      await page.frameLocator('iframe').last().getByRole('heading', { name: other }).waitFor();
+      const detail = await waitFor(async () => {
+        const l = await ctx.control('log?path=/APIS/Detail');
+        return l.length >= 2 ? l : null;
+      }, 'the other deal load');
+      assert.equal(detail[1].contentType, 'application/json; charset=utf-8');
+      await shot('other-deal');
+      await page.getByRole('link', { name: /back/ }).first().click();
+      await page.frameLocator('iframe').first().getByRole('heading', { name: new RegExp(ROW_TITLE) }).waitFor();
+    },
+  },
+  {
+    name: 'the share sheet: five targets, copy link, a share through the browser',
+    async run(ctx) {
+      const { page, context, shot } = ctx;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openDeal(ctx);
+      await page.getByRole('button', { name: '分享' }).click();
+      await page.getByText('好物要大家分享').waitFor();
+      for (const label of ['新浪微博', '微信好友', '朋友圈', 'QQ好友', '复制链接'])
+        await page.getByRole('button', { name: label }).waitFor();
+      await shot('share-sheet');
+
+      await page.getByRole('button', { name: '复制链接' }).click();
+      await page.getByText('复制成功').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /^http:\/\/127\.0\.0\.1:\d+\/Detail\/\d+$/);
+
+      await page.getByRole('button', { name: '新浪微博' }).click();
+      await page.getByText(/链接已复制|分享成功/).first().waitFor();
+      const shares = await page.evaluate(() => window.__zorvaneShare.shares);
+      assert.equal(shares.length, 1);
+      assert.equal(shares[0].platform, 'SinaWeibo');
+      assert.equal(shares[0].params.videoUrl, copied);
+      assert.ok(shares[0].params.imagePath, 'the downloaded picture goes with the share');
+      assert.equal((await ctx.control('log?path=/APIS/getShareUrls')).length, 1);
+      await shot('shared');
+    },
+  },
+];
