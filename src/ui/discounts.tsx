@@ -6,12 +6,16 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
 import { type ListParams, MainTabPageInfo } from '../models/tables';
-import { DiscountsListView } from './common/discountslistview';
+import { DiscountsListView, EMPTY_PICTURE, EMPTY_TEXT_COLOR } from './common/discountslistview';
+import { EmptyWidget } from './common/emptywidget';
 import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
 import { BackArrow, ZorvaneSearchBar, ZorvaneSearchBarWithTitle } from './common/zorvanesearchbar';
 import { Nav } from './navigation';
 
 export const LIST_EMPTY_TEXT = '泽湾狐跑到泽湾岛偷懒去了，请稍后重试哦！';
+
+/** A list operation's name, as it may follow "/APIS/". */
+export const LIST_API = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
 function openSearch(field: TextInput | null): void {
   Nav.push('SearchPage', { bSelectMode: false });
@@ -120,7 +124,20 @@ export function DiscountsRoute({
       params = {};
     }
   }
-  return <Discounts title={text(p.title)} api={text(p.api)} params={params} />;
+  // The operation becomes part of the request path: a bare name only.
+  const api = LIST_API.test(text(p.api)) ? text(p.api) : '';
+  if (!api) {
+    return (
+      <View style={styles.page}>
+        <EmptyWidget
+          picture={EMPTY_PICTURE}
+          message={LIST_EMPTY_TEXT}
+          textColor={EMPTY_TEXT_COLOR}
+        />
+      </View>
+    );
+  }
+  return <Discounts title={text(p.title)} api={api} params={params} />;
 }
 
 export function DiscountsWithTabRoute({

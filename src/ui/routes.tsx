@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { ReportSheet, ScanPage, ScanResultDialog } from '../utility/router';
 import { CommentDialogPage } from './common/post/commentdialogpage';
 import { DiscountDetail, DiscountDetailById } from './discountdetail';
+import { DiscountsRoute, DiscountsWithTabRoute } from './discounts';
 import { FeedbackDialogPage } from './feedbackdialogpage';
 import { HomePage } from './homepage';
 import { DayHotest, HoursHotest } from './hotest';
@@ -44,8 +45,8 @@ export const routes: RouteDef[] = [
   { name: 'ScanResultDialog', component: ScanResultDialog, transparent: true }, // { text }
   { name: 'ScanPage', component: ScanPage, title: '扫一扫', headerShown: false }, // { done }
   { name: 'SearchPage', component: plain('搜索'), title: '搜索' }, // { bSelectMode }
-  { name: 'Discounts', component: plain('优惠'), title: '优惠' },
-  { name: 'DiscountsWithTab', component: plain('优惠'), title: '优惠' },
+  { name: 'Discounts', component: DiscountsRoute, title: '优惠', headerShown: false }, // { title, api, params }
+  { name: 'DiscountsWithTab', component: DiscountsWithTabRoute, title: '优惠', headerShown: false }, // { tabList?: key }
   { name: 'NewPostPage', component: plain('发图文'), title: '发图文' },
   { name: 'NewVideoPostPage', component: plain('发视频'), title: '发视频' },
   { name: 'PlayVideosPage', component: plain('种草视频'), title: '种草视频', headerShown: false },

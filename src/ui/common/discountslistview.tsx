@@ -3,9 +3,11 @@
 // and position survive tab switches, and asks it to refresh, which it does only 30 minutes after
 // its last page came in.
 import {
+  createContext,
   type ReactElement,
   type Ref,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -34,6 +36,9 @@ import { ProgressDialog } from './progressdialog';
 export const REFRESH_AFTER_MINUTES = 30;
 export const EMPTY_PICTURE = 'assets/images/emmo4.png';
 export const EMPTY_TEXT_COLOR = '#D5D6DE';
+
+/** Room to leave below the last row when the list sits under a bar drawn over it. */
+export const ListBottomInset = createContext(0);
 
 /** What a holder may ask of a live list. */
 export interface DiscountsListViewHandle {
@@ -89,6 +94,7 @@ export function DiscountsListView({
   const [state, setState] = useState<PageState<DiscountListItem>>(pager.state);
   const [pulling, setPulling] = useState(false);
   const listRef = useRef<FlatList<DiscountListItem>>(null);
+  const bottomInset = useContext(ListBottomInset);
 
   useEffect(() => {
     const off = pager.subscribe(setState);
@@ -142,7 +148,10 @@ export function DiscountsListView({
           onEndReachedThreshold={0.2}
           initialNumToRender={6}
           windowSize={7}
-          contentContainerStyle={pageStyle ? styles.pagePadding : undefined}
+          contentContainerStyle={[
+            pageStyle && styles.pagePadding,
+            { paddingBottom: bottomInset + (pageStyle ? 16 : 0) },
+          ]}
           ListFooterComponent={
             pageStyle && state.loading ? <Text style={styles.loadingRow}>正在加载中...</Text> : null
           }

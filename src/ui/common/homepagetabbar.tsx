@@ -129,8 +129,8 @@ export function HomePageTabBar({
 }
 
 /**
- * The pages of a tab view side by side, swiped sideways one at a time. Every page stays mounted,
- * so a page keeps its state while another one is shown.
+ * The pages of a tab view side by side, swiped sideways one at a time. A page is built when it is
+ * first shown and then stays mounted, so it keeps its state while another one is shown.
  */
 export function TabPageView({
   index,
@@ -145,6 +145,8 @@ export function TabPageView({
   const [width, setWidth] = useState(windowWidth);
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(index);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
   // While the owner's index scrolls the pages, pages passed on the way are not choices.
   const target = useRef<number | undefined>(undefined);
 
@@ -188,7 +190,7 @@ export function TabPageView({
       >
         {children.map((c, i) => (
           <View key={i} style={{ width, flex: 1 }}>
-            {c}
+            {visited.has(i) ? c : null}
           </View>
         ))}
       </ScrollView>

@@ -1,0 +1,459 @@
+// The home page's animated bottom bar: four tabs and, in a notch cut into the bar's top edge, the
+// round "+" button. The selection lives in the shared tab table; the bar reports taps through its
+// three callbacks, a newly chosen tab only once its bounce has played.
+import './common/homeassets';
+
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HexColor, type TabAnimation, type TabIconData } from '../models/tables';
+import { assetImage } from '../utility/commontools';
+
+export const ENTRANCE_MS = 1000;
+export const BOUNCE_MS = 400;
+export const BAR_HEIGHT = 72;
+export const NOTCH_RADIUS = 38;
+export const GAP_WIDTH = 64;
+export const ADD_SIZE = 60;
+
+const DOT_COLOR = '#2633C5';
+const LABEL_COLOR = '#585B66';
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+type Point = readonly [number, number];
+
+/** Points along the part of the ellipse inscribed in a box, from `start` sweeping `sweep` degrees. */
+function arc(
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  start: number,
+  sweep: number,
+): Point[] {
+  const cx = left + width / 2;
+  const cy = top + height / 2;
+  const steps = Math.max(2, Math.ceil(Math.abs(sweep) / 5));
+  const out: Point[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const a = ((start + (sweep * i) / steps) * Math.PI) / 180;
+    out.push([cx + (width / 2) * Math.cos(a), cy + (height / 2) * Math.sin(a)]);
+  }
+  return out;
+}
+
+/**
+ * The bar's outline for a size and notch radius, as a closed polygon (y down): rounded top
+ * corners, the notch round the centre of the top edge with softened rims, and the bottom edge.
+ */
+export function getClip(w: number, h: number, r: number): Point[] {
+  if (r <= 0) {
+    return [
+      [0, 0],
+      [w, 0],
+      [w, h],
+      [0, h],
+    ];
+  }
+  const d = 2 * r;
+  return [
+    [0, 0],
+    ...arc(0, 0, r, r, 180, 90),
+    ...arc(w / 2 - d / 2 - r + 0.04 * d, 0, r, r, 270, 70),
+    ...arc(w / 2 - d / 2, -d / 2, d, d, 160, -140),
+    ...arc(w - (w / 2 - d / 2) - 0.04 * d, 0, r, r, 200, 70),
+    ...arc(w - r, 0, r, r, 270, 90),
+    [w, 0],
+    [w, h],
+    [0, h],
+  ];
+}
+
+/** The depth of the outline's top edge at x: where the bar's surface begins in that column. */
+export function topAt(outline: readonly Point[], x: number): number {
+  // The top edge runs from the first point to the one before (w, h); it only moves rightwards.
+  let best = 0;
+  for (let i = 1; i < outline.length - 2; i++) {
+    const [ax, ay] = outline[i - 1] as Point;
+    const [bx, by] = outline[i] as Point;
+    const lo = Math.min(ax, bx);
+    const hi = Math.max(ax, bx);
+    if (x < lo || x > hi) continue;
+    const y = hi === lo ? Math.max(ay, by) : ay + ((by - ay) * (x - ax)) / (bx - ax);
+    best = Math.max(best, y);
+  }
+  return best;
+}
+
+/** The bar's surface: plain at both ends, and one thin column per pixel across the notch. */
+function BarSurface({ width, height, radius }: { width: number; height: number; radius: number }) {
+  const columns = useMemo(() => {
+    if (radius <= 0 || width <= 0) return null;
+    const outline = getClip(width, height, radius);
+    const from = Math.max(0, Math.floor(width / 2 - 2 * radius - 2));
+    const to = Math.min(width, Math.ceil(width / 2 + 2 * radius + 2));
+    const cols: { x: number; top: number }[] = [];
+    for (let x = from; x < to; x++) cols.push({ x, top: topAt(outline, x + 0.5) });
+    const left = topAt(outline, 0.5);
+    return { from, to, cols, corner: radius / 2, left };
+  }, [width, height, radius]);
+
+  if (!columns) return <View style={[styles.surface, styles.plain, { width, height }]} />;
+  const { from, to, cols, corner } = columns;
+  return (
+    <View style={{ width, height }} pointerEvents="none">
+      <View
+        style={[
+          styles.surface,
+          styles.plain,
+          { left: 0, width: from, height, borderTopLeftRadius: corner },
+        ]}
+      />
+      <View
+        style={[
+          styles.surface,
+          styles.plain,
+          { left: to, width: width - to, height, borderTopRightRadius: corner },
+        ]}
+      />
+      {cols.map(({ x, top }) => (
+        <View
+          key={x}
+          style={[styles.surface, styles.column, { left: x, top, height: height - top }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A tab's 400 ms bounce, driven through the shared entry's animationController. */
+class BounceController implements TabAnimation {
+  readonly value = new Animated.Value(0);
+  status: 'dismissed' | 'forward' | 'completed' | 'reverse' = 'dismissed';
+  private current = 0;
+
+  constructor(private readonly onStatus: (s: BounceController['status']) => void) {
+    this.value.addListener(({ value }) => (this.current = value));
+  }
+
+  private set(s: BounceController['status']): void {
+    this.status = s;
+    this.onStatus(s);
+  }
+
+  forward(): void {
+    if (this.status === 'forward') return; // one run, one completion
+    this.set('forward');
+    Animated.timing(this.value, {
+      toValue: 1,
+      duration: BOUNCE_MS * (1 - this.current),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && this.status === 'forward') this.set('completed');
+    });
+  }
+
+  reverse(): void {
+    this.set('reverse');
+    Animated.timing(this.value, {
+      toValue: 0,
+      duration: BOUNCE_MS * this.current,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && this.status === 'reverse') this.set('dismissed');
+    });
+  }
+
+  dispose(): void {
+    this.value.stopAnimation();
+    this.value.removeAllListeners();
+  }
+}
+
+function interval(v: Animated.Value, from: number, to: number, out: [number, number]) {
+  return v.interpolate({
+    inputRange: [from, to],
+    outputRange: out,
+    extrapolate: 'clamp',
+    easing: fastOutSlowIn,
+  });
+}
+
+export function TabIcons({
+  tabIconData,
+  tabTapped,
+}: {
+  tabIconData: TabIconData;
+  tabTapped: (index: number) => void;
+}): ReactElement {
+  const shown = useRef(true);
+  const [bouncing, setBouncing] = useState(false);
+  const tapped = useRef(tabTapped);
+  tapped.current = tabTapped;
+  const [controller] = useState(
+    () =>
+      new BounceController((status) => {
+        console.log('AnimationStatus ' + status);
+        setBouncing(status === 'forward' || status === 'reverse');
+        if (status === 'completed' && shown.current) {
+          console.log('set Animation AnimationStatus.completed');
+          tapped.current(tabIconData.index);
+          controller.reverse();
+        }
+      }),
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    tabIconData.animationController = controller;
+    return () => {
+      shown.current = false;
+      controller.dispose();
+    };
+  }, [controller, tabIconData]);
+
+  const setAnimation = (): void => {
+    console.log('set Animation!');
+    tabIconData.animationController?.forward();
+  };
+  const onPress = (): void => {
+    if (tabIconData.isSelected) tabTapped(tabIconData.index);
+    else setAnimation();
+  };
+
+  const v = controller.value;
+  const dot = (size: number, from: number, to: number, pos: object) =>
+    bouncing ? (
+      <Animated.View
+        style={[
+          styles.dot,
+          { width: size, height: size, borderRadius: size / 2 },
+          pos,
+          { transform: [{ scale: interval(v, from, to, [0, 1]) }] },
+        ]}
+      />
+    ) : null;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.tabCell}
+      accessibilityRole="tab"
+      accessibilityLabel={tabIconData.title}
+      accessibilityState={{ selected: tabIconData.isSelected }}
+      testID={`home-tab-${tabIconData.index}`}
+    >
+      <Animated.View
+        style={[styles.tabInner, { transform: [{ scale: interval(v, 0.1, 1, [0.88, 1]) }] }]}
+      >
+        <View style={styles.tabPicture}>
+          <Image
+            source={assetImage(
+              tabIconData.isSelected ? tabIconData.selectedImagePath : tabIconData.imagePath,
+            )}
+            style={styles.tabPicture}
+          />
+          {dot(8, 0.2, 1, { top: -2, left: 22 })}
+          {dot(4, 0.5, 0.8, { top: 22, left: -4 })}
+          {dot(6, 0.5, 0.6, { top: 16, right: -4 })}
+        </View>
+        <Text style={styles.tabLabel}>{tabIconData.title}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const ADD_FROM = '#2633C5';
+const ADD_TO = new HexColor('#6A88E5');
+const BANDS = 24;
+
+function mix(a: number, b: number, t: number): number {
+  return Math.round(a + (b - a) * t);
+}
+
+/** The "+" face: a diagonal gradient from deep blue at the top left to the lighter blue. */
+function AddFace(): ReactElement {
+  const bands = useMemo(() => {
+    const from = parseInt(ADD_FROM.slice(1), 16);
+    const to = ADD_TO.value % 0x1000000;
+    return Array.from({ length: BANDS }, (_, i) => {
+      const t = i / (BANDS - 1);
+      const c = [16, 8, 0].map((s) => mix((from >> s) & 255, (to >> s) & 255, t));
+      return `rgb(${c[0]},${c[1]},${c[2]})`;
+    });
+  }, []);
+  const side = ADD_SIZE * 1.5;
+  return (
+    <View style={styles.addFace}>
+      <View
+        style={{
+          position: 'absolute',
+          width: side,
+          height: side,
+          left: (ADD_SIZE - side) / 2,
+          top: (ADD_SIZE - side) / 2,
+          transform: [{ rotate: '-45deg' }],
+        }}
+      >
+        {bands.map((c, i) => (
+          <View key={i} style={{ height: side / BANDS + 0.5, backgroundColor: c }} />
+        ))}
+      </View>
+      <View style={[styles.plusBar, { width: 22, height: 3 }]} />
+      <View style={[styles.plusBar, { width: 3, height: 22 }]} />
+    </View>
+  );
+}
+
+export interface BottomBarViewProps {
+  tabIconsList: TabIconData[];
+  changeIndex: (index: number) => void;
+  reselectIndex: (index: number) => void;
+  addClick: () => void;
+}
+
+export function BottomBarView({
+  tabIconsList,
+  changeIndex,
+  reselectIndex,
+  addClick,
+}: BottomBarViewProps): ReactElement {
+  const insets = useSafeAreaInsets();
+  const [, setTick] = useState(0);
+  const [v, setV] = useState(0);
+  const [width, setWidth] = useState(0);
+  const entrance = useRef(new Animated.Value(0)).current;
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const id = entrance.addListener(({ value }) => setV(value));
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver: false,
+    }).start();
+    return () => {
+      shown.current = false;
+      entrance.removeListener(id);
+      entrance.stopAnimation();
+    };
+  }, [entrance]);
+
+  const setRemoveAllSelection = (tab: TabIconData): void => {
+    if (!shown.current) return;
+    for (const t of tabIconsList) t.isSelected = t.index === tab.index;
+    setTick((n) => n + 1);
+  };
+
+  const tabTapped = (i: number): void => {
+    console.log('tabClicked ' + i);
+    const entry = tabIconsList[i];
+    if (!entry) return;
+    if (entry.isSelected) {
+      reselectIndex(i);
+    } else {
+      setRemoveAllSelection(entry);
+      changeIndex(i);
+    }
+  };
+
+  const height = BAR_HEIGHT + insets.bottom;
+  const tab = (i: number) => {
+    const entry = tabIconsList[i];
+    return entry ? (
+      <View style={styles.tabShare} key={i}>
+        <TabIcons tabIconData={entry} tabTapped={tabTapped} />
+      </View>
+    ) : null;
+  };
+  return (
+    <View
+      style={[styles.bar, { height }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="bottom-bar"
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <BarSurface width={width} height={height} radius={NOTCH_RADIUS * v} />
+      </View>
+      <View style={styles.row}>
+        {tab(0)}
+        {tab(1)}
+        <View style={{ width: GAP_WIDTH * v }} />
+        {tab(2)}
+        {tab(3)}
+      </View>
+      <View
+        style={[styles.addHolder, { left: width / 2 - ADD_SIZE / 2, transform: [{ scale: v }] }]}
+        pointerEvents="box-none"
+      >
+        <Pressable
+          onPress={addClick}
+          style={styles.addButton}
+          accessibilityRole="button"
+          accessibilityLabel="发布"
+          testID="home-add"
+        >
+          {({ pressed }) => (
+            <>
+              <AddFace />
+              {pressed ? <View style={styles.addSplash} /> : null}
+            </>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  surface: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  plain: { top: 0, boxShadow: '0px -2px 10px rgba(29, 35, 64, 0.08)' },
+  column: { width: 1.5 },
+  row: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  tabShare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabCell: {
+    width: BAR_HEIGHT,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabInner: { alignItems: 'center' },
+  tabPicture: { width: 52, height: 52 },
+  tabLabel: { fontSize: 12, color: LABEL_COLOR, marginTop: -6 },
+  dot: { position: 'absolute', backgroundColor: DOT_COLOR },
+  addHolder: { position: 'absolute', top: -ADD_SIZE / 2, width: ADD_SIZE, height: ADD_SIZE },
+  addButton: {
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: ADD_SIZE / 2,
+    backgroundColor: ADD_FROM,
+    boxShadow: '8px 16px 16px rgba(38, 51, 197, 0.4)',
+  },
+  addFace: {
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: ADD_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusBar: { position: 'absolute', backgroundColor: '#FFFFFF', borderRadius: 1.5 },
+  addSplash: {
+    position: 'absolute',
+    width: ADD_SIZE,
+    height: ADD_SIZE,
+    borderRadius: ADD_SIZE / 2,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+});
