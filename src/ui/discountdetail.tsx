@@ -290,6 +290,8 @@ function DealDetailPage({ mode, api }: { mode: Mode; api: string }): ReactElemen
     setShare(startShare(id, held));
   };
 
+  const closeShare = useCallback((): void => setShare(null), []);
+
   const goBuy = (): void => {
     void launchURL(goBuyUrl(id), { forceWebView: false });
   };
@@ -433,7 +435,7 @@ function DealDetailPage({ mode, api }: { mode: Mode; api: string }): ReactElemen
       <DealShareSheet
         values={share}
         showWeibo={byId || !ShareKit.hidesWeibo}
-        onClose={() => setShare(null)}
+        onClose={closeShare}
       />
     </SafeAreaView>
   );

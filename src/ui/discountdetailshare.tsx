@@ -1,8 +1,8 @@
 // Sharing a deal: the values one share forms, the share sheet and what each target hands the kit.
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiscountListItem } from '../models/discount';
 import type { DownloadedFile } from '../platform/filetypes';
@@ -132,6 +132,10 @@ const OTHERS: Target[] = [
   { label: '复制链接', picture: PICTURES.cp, run: copyLink },
 ];
 
+/**
+ * The sheet is drawn inside the page rather than in a window of its own, so the app's toasts
+ * ("复制成功", how a share ended) show above it.
+ */
 export function DealShareSheet({
   values,
   showWeibo,
@@ -140,38 +144,52 @@ export function DealShareSheet({
   values: ShareValues | null;
   showWeibo: boolean;
   onClose: () => void;
-}): ReactElement {
+}): ReactElement | null {
+  const open = values !== null;
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, onClose]);
+  if (!values) return null;
   const targets = showWeibo ? [WEIBO, ...OTHERS] : OTHERS;
   return (
-    <Modal visible={values !== null} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="关闭分享" />
-        <View style={styles.sheet} testID="share-sheet">
-          <Text style={styles.title}>好物要大家分享</Text>
-          <View style={styles.row}>
-            {targets.map((t) => (
-              <Pressable
-                key={t.label}
-                style={styles.target}
-                accessibilityRole="button"
-                accessibilityLabel={t.label}
-                onPress={() => {
-                  if (values) void t.run(values);
-                }}
-              >
-                <Image source={t.picture} style={styles.picture} />
-                <Text style={styles.label}>{t.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+    <View style={styles.backdrop}>
+      <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="关闭分享" />
+      <View style={styles.sheet} testID="share-sheet">
+        <Text style={styles.title}>好物要大家分享</Text>
+        <View style={styles.row}>
+          {targets.map((t) => (
+            <Pressable
+              key={t.label}
+              style={styles.target}
+              accessibilityRole="button"
+              accessibilityLabel={t.label}
+              onPress={() => void t.run(values)}
+            >
+              <Image source={t.picture} style={styles.picture} />
+              <Text style={styles.label}>{t.label}</Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
   outside: { flex: 1 },
   sheet: {
     height: 180,
