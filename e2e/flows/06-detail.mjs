@@ -76,10 +76,12 @@ export const tests = [
       await page.getByText(/共\d+条回复 >/).first().waitFor();
       await shot('drawer-open');
 
-      // A slow drag back down past the threshold collapses it.
+      // Pulling the list down at its top moves the drawer; let go past the threshold, it collapses.
       const open = await drawerTop(page);
-      await touchDrag(page, context, 60, open + 12, open + 420, 40);
+      const row = await page.getByText('按热度').boundingBox();
+      await touchDrag(page, context, 200, row.y + 60, row.y + 520, 40);
       await waitFor(async () => Math.abs(844 - (await drawerTop(page)) - 90) < 2, 'collapse');
+      assert.ok(open < 300);
       await shot('drawer-collapsed-again');
     },
   },
@@ -98,6 +100,17 @@ export const tests = [
       await page.getByText('笔很好写，已下单两盒').waitFor();
       await page.getByText(`评论 ${before + 1}`).waitFor();
       await shot('comment-posted');
+
+      // A reply from a row goes under that comment, once.
+      await page.getByRole('button', { name: '回复' }).first().click();
+      await page.getByPlaceholder('回复评论').fill('同问，几天到货？');
+      await page.getByText('发送').click();
+      await page.getByText('省钱小狐: 同问，几天到货？').waitFor();
+      await page.getByText(`评论 ${before + 2}`).waitFor();
+      assert.equal(await page.getByText('同问，几天到货？').count(), 1);
+      const [reply] = await ctx.control('log?path=/APIS/NewItemComments').then((l) => l.slice(-1));
+      assert.match(reply.body, /"parentid":\d+/);
+      await shot('reply-posted');
     },
   },
   {
@@ -171,6 +184,13 @@ export const tests = [
       }, 'the other deal load');
       assert.equal(detail[1].contentType, 'application/json; charset=utf-8');
       await shot('other-deal');
+      // A guest's favourite on the page opened by id asks with the page's own dialog.
+      await page.getByRole('button', { name: '收藏' }).last().click();
+      await page.getByText('该功能需要登录').waitFor();
+      await shot('sign-in-dialog');
+      await page.getByRole('button', { name: '取消' }).last().click();
+      await page.getByText('该功能需要登录').waitFor({ state: 'detached' });
+      assert.equal((await ctx.control('log?path=/APIS/AddFavorItem')).length, 0);
       await page.getByRole('link', { name: /back/ }).first().click();
       await page.frameLocator('iframe').first().getByRole('heading', { name: new RegExp(ROW_TITLE) }).waitFor();
     },
