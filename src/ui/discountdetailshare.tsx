@@ -200,8 +200,8 @@ const styles = StyleSheet.create({
     paddingVertical: 30,
   },
   title: { fontSize: 16, color: '#2A3B33', marginLeft: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
   target: { width: 64, alignItems: 'center' },
-  picture: { width: 44, height: 44 },
-  label: { fontSize: 12, color: '#585B66', marginTop: 6 },
+  picture: { width: 56, height: 56 },
+  label: { fontSize: 12, color: '#585B66', marginTop: 4 },
 });
