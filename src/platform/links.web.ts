@@ -2,8 +2,11 @@
 // receives no later links (the platform's "url" event here fires on every window message, so it
 // is not used).
 
+// Read when the bundle loads: navigation rewrites the address before start-up asks for it.
+const launchAddress = typeof window === 'undefined' ? null : window.location.href;
+
 export async function getInitialLink(): Promise<string | null> {
-  return typeof window === 'undefined' ? null : window.location.href;
+  return launchAddress;
 }
 
 export function onIncomingLink(

@@ -6,6 +6,7 @@ import { hostnameOf, PrjConf } from '../conf/prjconf';
 import { Global } from '../global';
 import { LauchDetail, LaunchArticleDetail } from '../models/events';
 import { getInitialLink, onIncomingLink } from '../platform/links';
+import { navigationRef } from '../ui/navigation';
 
 /** The app's own link scheme, besides http(s). */
 export const APP_SCHEME = 'zorvane';
@@ -93,6 +94,22 @@ export function parseLaunchUri(link: string | null | undefined): boolean {
 let subscribed = false;
 
 /**
+ * Resolves once the pages exist (or after a while): the page that opens deals subscribes when it
+ * is first built, which can be after start-up has read the launch link, and an event fired
+ * before that would be lost.
+ */
+export function whenPagesReady(timeoutMs = 10000): Promise<void> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const check = (): void => {
+      if (navigationRef.isReady() || Date.now() - started > timeoutMs) setTimeout(resolve, 0);
+      else setTimeout(check, 50);
+    };
+    check();
+  });
+}
+
+/**
  * Connects the platform's link delivery to parseLaunchUri once per start and handles the link
  * that started the app. Answers that link (or a failure text).
  */
@@ -114,6 +131,6 @@ export async function initPlatformStateForStringUniLinks(): Promise<string | und
     return 'Failed to get initial link.';
   }
   console.log('initial link: ' + String(initial));
-  parseLaunchUri(initial);
+  void whenPagesReady().then(() => parseLaunchUri(initial));
   return initial ?? undefined;
 }

@@ -1,0 +1,143 @@
+// Links: a deep link by path opens its deal, the agreement pages keep own links inside and send
+// others out, a scanned picture of a foreign link shows the scan-result dialog.
+import assert from 'node:assert/strict';
+
+import QRCode from 'qrcode';
+
+async function waitFor(fn, what, ms = 10000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The app's web view frame once its page has loaded. */
+async function webFrame(page, pathPart) {
+  return waitFor(
+    () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(pathPart)),
+    `frame ${pathPart}`,
+  );
+}
+
+export const tests = [
+  {
+    name: 'a deal link opened by path opens that deal',
+    async run({ page, open, shot, control }) {
+      await open('/Detail/1000001');
+      await page.getByText('优惠详情').first().waitFor();
+      await waitFor(async () => (await control('log?path=/APIS/Detail')).length > 0, 'deal loaded');
+      const log = await control('log?path=/APIS/Detail');
+      assert.match(log[0].body, /1000001/);
+      await shot('deal-from-link');
+    },
+  },
+  {
+    name: 'a foreign address naming a deal path opens nothing',
+    async run({ page, open, control }) {
+      await open('/x/Detail/1000001');
+      await page.getByLabel('扫一扫').first().waitFor();
+      await page.waitForTimeout(1500);
+      assert.equal((await control('log?path=/APIS/Detail')).length, 0);
+    },
+  },
+  {
+    name: 'the agreement page keeps own links inside and sends foreign ones out',
+    async run({ page, context, open, shot }) {
+      const consoleLines = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      // The foreign site, answered here: the machine has no way out.
+      await context.route('https://shop.example/**', (r) =>
+        r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>shop</title>合作商家' }),
+      );
+      await open('/', { firstStart: true });
+      await page.getByTestId('privacy-dialog').waitFor();
+      await page.getByText('《服务协议》').click();
+      let frame = await webFrame(page, '/home/service');
+      await frame.getByText('欢迎使用泽湾狐').waitFor();
+      // the bar shows the page's own title
+      await waitFor(
+        async () => (await page.getByText('服务协议').count()) >= 2,
+        'title from the page',
+      );
+      await shot('service-page');
+
+      // another scheme never loads
+      await frame.locator('#app-scheme').click();
+      await waitFor(
+        () => consoleLines.some((l) => l.includes('即将打开 myapp://open?from=terms')),
+        'refusal line',
+      );
+      assert.ok(page.frames().some((f) => f.url().includes('/home/service')));
+
+      // the share channel answers pages of our host
+      await frame.locator('#share').click();
+      await waitFor(
+        () => consoleLines.some((l) => l.includes('参数： terms:服务协议')),
+        'share message',
+      );
+
+      // a foreign link goes out in a new tab, the page stays
+      const popup = context.waitForEvent('page', { timeout: 5000 });
+      await frame.locator('#foreign').click();
+      const tab = await popup;
+      await tab.waitForLoadState();
+      assert.equal(tab.url(), 'https://shop.example/promo');
+      await tab.close();
+      assert.ok(page.frames().some((f) => f.url().includes('/home/service')));
+
+      // an own page stays inside
+      await frame.locator('#own-page').click();
+      frame = await webFrame(page, '/home/userPrivacyPolicy');
+      await frame.getByText('我们仅在提供服务所必需的范围内收集信息', { exact: false }).waitFor();
+      await shot('privacy-page');
+    },
+  },
+  {
+    name: 'a scanned picture of a foreign link shows the scan-result dialog',
+    async run({ page, open, shot, control }) {
+      const link = 'https://shop.example/item?id=42';
+      const png = await QRCode.toBuffer(link, { type: 'png', width: 360, margin: 2 });
+      await open('/', { signedIn: true });
+      await page.getByLabel('扫一扫').first().waitFor();
+      await page.getByLabel('扫一扫').first().click();
+      await page.getByRole('button', { name: '从相册选择' }).waitFor();
+      await shot('scanner');
+      const chooser = page.waitForEvent('filechooser', { timeout: 8000 });
+      await page.getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+      await page.getByText('扫码内容').waitFor();
+      await page.getByText('打开', { exact: true }).waitFor();
+      const field = page.getByLabel('扫码内容');
+      assert.equal(await field.inputValue(), link);
+      const check = await control('log?path=/APIS/CheckUrl');
+      assert.equal(check.length, 1);
+      assert.deepEqual(JSON.parse(check[0].body), { token: 'demo-token-2026', url: link });
+      await shot('scan-result');
+      await page.getByText('复制', { exact: true }).click();
+      await page.getByText('复制成功').waitFor();
+      // a tap outside does not close it
+      await page.mouse.click(20, 20);
+      await page.getByText('扫码内容').waitFor();
+      await page.getByText('关闭', { exact: true }).click();
+      await waitFor(async () => (await page.getByText('扫码内容').count()) === 0, 'dialog closed');
+    },
+  },
+  {
+    name: 'a scanned own deal link opens the deal inside',
+    async run({ page, open, base, control }) {
+      const png = await QRCode.toBuffer(`${base}/Detail/1000002`, { type: 'png', width: 360 });
+      await open('/', { signedIn: false });
+      await page.getByLabel('扫一扫').first().waitFor();
+      await page.getByLabel('扫一扫').first().click();
+      const chooser = page.waitForEvent('filechooser', { timeout: 8000 });
+      await page.getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+      await page.getByText('优惠详情').first().waitFor();
+      await waitFor(async () => (await control('log?path=/APIS/Detail')).length > 0, 'deal loaded');
+      assert.equal(await page.getByText('扫码内容').count(), 0);
+    },
+  },
+];
