@@ -45,7 +45,7 @@ export const tests = [
   },
   {
     name: 'the agreement page keeps own links inside and sends foreign ones out',
-    async run({ page, context, open, shot }) {
+    async run({ page, context, open, shot, control }) {
       const consoleLines = [];
       page.on('console', (m) => consoleLines.push(m.text()));
       // The foreign site, answered here: the machine has no way out.
@@ -93,6 +93,12 @@ export const tests = [
       frame = await webFrame(page, '/home/userPrivacyPolicy');
       await frame.getByText('我们仅在提供服务所必需的范围内收集信息', { exact: false }).waitFor();
       await shot('privacy-page');
+
+      // our own deal link opens the app's deal page, not the web page inside the frame
+      await frame.locator('#own-deal').click();
+      await page.getByText('优惠详情').first().waitFor();
+      await waitFor(async () => (await control('log?path=/APIS/Detail')).length > 0, 'deal loaded');
+      await shot('deal-from-page');
     },
   },
   {

@@ -7,16 +7,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrjConf } from '../conf/prjconf';
 import { AppWebView, type WebViewLoadEvent, type WebViewMessage } from '../platform/webview';
-import { isOwnWebUrl } from '../utility/deeplinks';
+import { isOwnWebUrl, ownLink } from '../utility/deeplinks';
 import { launchURL } from '../utility/launchurl';
 import { Nav } from './navigation';
 
 export const DEFAULT_TITLE = '泽湾狐';
 
-export type WebNavigation = 'inside' | 'outside' | 'refuse';
+export type WebNavigation = 'inside' | 'app' | 'outside' | 'refuse';
 
-/** Where an address asked for inside the page goes. */
+/**
+ * Where an address asked for inside the page goes: our deal, article and go-buy links to the
+ * app's own pages and resolution, other pages of our hosts inside, other web links out.
+ */
 export function webNavigation(url: string): WebNavigation {
+  if (ownLink(url) && isOwnWebUrl(url)) return 'app';
   if (isOwnWebUrl(url)) return 'inside';
   return /^https?:\/\//i.test(url.trim()) && canParse(url) ? 'outside' : 'refuse';
 }
@@ -39,7 +43,7 @@ export function acceptShareMessage(senderUrl: string): boolean {
 export function onShouldStartLoad(url: string): boolean {
   const d = webNavigation(url);
   if (d === 'inside') return true;
-  if (d === 'outside') void launchURL(url);
+  if (d === 'app' || d === 'outside') void launchURL(url);
   else console.log('即将打开 ' + url);
   return false;
 }
@@ -67,7 +71,7 @@ export function WebPage() {
 
   useEffect(() => {
     // The first address is held to the same rule as every later one.
-    if (first === 'outside') {
+    if (first === 'outside' || first === 'app') {
       void launchURL(url);
       Nav.pop();
     } else if (first === 'refuse') {

@@ -43,7 +43,10 @@ beforeEach(() => {
 
 it.each([
   ['https://www.zorvane.com/home/service', 'inside'],
-  ['http://m.zorvane.com/Detail/1', 'inside'],
+  ['http://m.zorvane.com/Detail/1', 'app'],
+  ['https://www.zorvane.com/apis/articlepage/3', 'app'],
+  ['https://www.zorvane.com/home/goBuy/5?idx=0', 'app'],
+  ['https://www.zorvane.com/Detail/1x', 'inside'],
   ['HTTPS://WWW.ZORVANE.COM/x', 'inside'],
   ['https://item.taobao.com/item.htm?id=1', 'outside'],
   ['https://zorvane.com.evil.com/', 'outside'],
@@ -62,6 +65,11 @@ it.each([
 it('keeps own pages inside and sends nothing out', () => {
   expect(onShouldStartLoad('https://www.zorvane.com/home/userPrivacyPolicy')).toBe(true);
   expect(mockLaunch).not.toHaveBeenCalled();
+});
+
+it('opens our own deal link with the app page, not inside', () => {
+  expect(onShouldStartLoad('https://www.zorvane.com/Detail/12')).toBe(false);
+  expect(mockLaunch).toHaveBeenCalledWith('https://www.zorvane.com/Detail/12');
 });
 
 it('hands a foreign web link to launchURL and stays', () => {
