@@ -71,6 +71,11 @@ export const tests = [
       await firstRow(page);
       await page.waitForTimeout(1100); // the bar's entrance
       await shot('home');
+      // The search field opens the search page and gives up its focus.
+      await page.getByPlaceholder('粘贴宝贝标题/输入关键字搜索，先领券再购物').click();
+      await page.getByText('该页面正在建设中').or(page.getByText('搜索历史')).first().waitFor();
+      await page.goBack();
+      await firstRow(page);
       await page.getByTestId('home-tab-1').click();
       await page.waitForTimeout(150);
       assert.ok(await shown(page, 0), 'still on the first page during the bounce');
@@ -121,11 +126,11 @@ export const tests = [
       const first = await control('log?path=/APIS/getAllDiscount');
       assert.equal(first.length, 1);
       assert.equal(first[0].body, 'lasttime=999999999999999999&itemcount=20&token=');
-      const list = page.getByTestId('category-list-0');
-      const box = await list.boundingBox();
-      for (let i = 0; i < 40; i++) {
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.wheel(0, 2500);
+      // Wheel in the lower middle of the screen: whatever is above the list scrolls away first,
+      // then the list itself scrolls under the pointer.
+      for (let i = 0; i < 60; i++) {
+        await page.mouse.move(195, 600);
+        await page.mouse.wheel(0, 1500);
         await page.waitForTimeout(120);
         const log = await control('log?path=/APIS/getAllDiscount');
         if (log.length >= 3) break;

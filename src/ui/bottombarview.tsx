@@ -268,7 +268,7 @@ export function TabIcons({
 
 const ADD_FROM = '#2633C5';
 const ADD_TO = new HexColor('#6A88E5');
-const BANDS = 24;
+const BANDS = 40;
 
 function mix(a: number, b: number, t: number): number {
   return Math.round(a + (b - a) * t);

@@ -201,7 +201,12 @@ type Privacy = 'hidden' | 'dialog' | 'declined';
 
 export function HomePage(): ReactElement {
   const insets = useSafeAreaInsets();
-  const [tabIconsList] = useState(() => TabIconData.tabIconsList);
+  // The table is shared for the app's life: a new home page starts from the first tab again.
+  const [tabIconsList] = useState(() => {
+    const list = TabIconData.tabIconsList;
+    list.forEach((t, i) => (t.isSelected = i === 0));
+    return list;
+  });
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showSearchBar, setShowSearchBar] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -230,9 +235,6 @@ export function HomePage(): ReactElement {
       bus.on(LaunchArticleDetail, (e) => void Router.launchArticleDetailById(e.articleid)),
       bus.on(VersionInfo, (e) => setVersion(e)),
     ];
-    for (const t of tabIconsList) t.isSelected = false;
-    const first = tabIconsList[0];
-    if (first) first.isSelected = true;
     subs.push(
       bus.on(ShowPrivateInfo, () => setPrivacy('dialog')),
       bus.on(LauchLoginNoty, (e) => {
@@ -254,6 +256,19 @@ export function HomePage(): ReactElement {
       subs.forEach((s) => s.cancel());
     };
   }, [tabIconsList]);
+
+  // The back key never dismisses the consent dialog; it closes the publish menu.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (privacy !== 'hidden') return true;
+      if (menuOpen) {
+        setMenuOpen(false);
+        return true;
+      }
+      return false;
+    });
+    return () => sub.remove();
+  }, [privacy, menuOpen]);
 
   const changeIndex = (i: number): void => {
     console.log('changeIndex click ' + i);
