@@ -1,0 +1,99 @@
+// The feed page against the stand-in: its head, the icon actions, the category lists and the
+// second tap on "首页".
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { PrjConf } from '../../src/conf/prjconf';
+import { MainPage, sudokuAction } from '../../src/ui/mainpage';
+import { Nav } from '../../src/ui/navigation';
+import { startService, type TestService } from '../support/service';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let svc: TestService;
+const ALL = { includeHiddenElements: true };
+
+beforeAll(async () => {
+  svc = await startService();
+});
+afterAll(async () => {
+  await svc.close();
+});
+beforeEach(async () => {
+  await svc.reset();
+  jest.restoreAllMocks();
+});
+
+describe('sudokuAction', () => {
+  it.each([
+    [1, 'WebPage', { url: '{host}/home/Firstfreeorders', title: '新人免单' }],
+    [2, 'SearchPage', { bSelectMode: false }],
+    [3, 'DiscountsWithTab', { tabs: 'jiukuaijiu' }],
+    [4, 'PlayVideosPage', { index: 0 }],
+    [5, 'Discounts', { title: '淘宝优惠', api: 'getDisountByShop', params: { shopid: 100 } }],
+    [6, 'Discounts', { title: '天猫优惠', api: 'getDisountByShop', params: { shopid: 5 } }],
+    [7, 'Discounts', { title: '京东优惠', api: 'getDisountByShop', params: { shopid: 1 } }],
+    [8, 'Discounts', { title: '拼多多优惠', api: 'getDisountByShop', params: { shopid: 22471 } }],
+  ])('icon %p opens %s', (index, name, params) => {
+    const expected = JSON.parse(JSON.stringify(params).replace('{host}', PrjConf.webHost));
+    expect(sudokuAction(index)).toEqual({ name, params: expected });
+  });
+
+  it.each([[0], [9], [-1]])('icon %p opens nothing', (index) => {
+    expect(sudokuAction(index)).toBeUndefined();
+  });
+});
+
+describe('MainPage', () => {
+  it('shows the head, opens the page of a tapped icon and loads only the first category', async () => {
+    const push = jest.spyOn(Nav, 'push').mockImplementation(() => {});
+    render(<MainPage />);
+    for (const t of ['1.搜索商品标题', '2.领取优惠券', '3.开心省钱'])
+      expect(screen.getByText(t)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5));
+    await waitFor(() => expect(screen.getByText('今日最热优惠')).toBeTruthy());
+    expect(screen.getByText('大家都在买')).toBeTruthy();
+    expect(screen.getByText('小时热榜')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '京东优惠' }));
+    expect(push).toHaveBeenLastCalledWith('Discounts', {
+      title: '京东优惠',
+      api: 'getDisountByShop',
+      params: { shopid: 1 },
+    });
+    fireEvent.press(screen.getByText('今日最热优惠'));
+    expect(push).toHaveBeenLastCalledWith('DayHotest');
+    fireEvent.press(screen.getByRole('button', { name: '小时热榜' }));
+    expect(push).toHaveBeenLastCalledWith('HoursHotest');
+    await waitFor(async () => expect(await svc.log('/APIS/getAllDiscount')).toHaveLength(1));
+    expect(await svc.log('/APIS/getEssentialDiscount')).toHaveLength(0);
+    expect(
+      screen.getAllByRole('tab', ALL).map((t) => t.props.accessibilityState?.selected),
+    ).toContain(true);
+  });
+
+  it('builds and loads a category when its label is tapped', async () => {
+    render(<MainPage />);
+    await waitFor(async () => expect(await svc.log('/APIS/getAllDiscount')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('tab', { name: '家居' }));
+    await waitFor(async () => expect(await svc.log('/APIS/getDisountByBigCata')).toHaveLength(1));
+    const [req] = await svc.log('/APIS/getDisountByBigCata');
+    expect(req?.body).toMatch(/^cataid=11&lasttime=999999999999999999&itemcount=20&token=/);
+  });
+
+  it('tries a collapsed banner again on the second tap of "首页", and keeps what it shows', async () => {
+    await svc.fault({ path: '/APIS/getHeadBanners', status: 500, times: 1 });
+    render(<MainPage />);
+    await waitFor(async () => expect(await svc.log('/APIS/getHeadBanners')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('banner-loading')).toBeNull());
+    expect(screen.queryAllByTestId('banner-entry', ALL)).toHaveLength(0);
+    act(() => MainPage.scrolltotop());
+    await waitFor(() => expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5));
+    act(() => MainPage.scrolltotop());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await svc.log('/APIS/getHeadBanners')).toHaveLength(2);
+    expect(await svc.log('/APIS/TopClickJson')).toHaveLength(1);
+  });
+});
+
+it('does nothing on "首页" while no feed is built', () => {
+  expect(() => MainPage.scrolltotop()).not.toThrow();
+});
