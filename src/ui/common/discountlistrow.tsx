@@ -75,7 +75,7 @@ export function VoteButton({
       <LikeButton
         liked={liked}
         onTap={onTap}
-        size={22}
+        size={30}
         testID={testID}
         accessibilityLabel={label}
         burstColors={[PrjConf.curTheme.primaryColor, '#FAD961']}
@@ -206,7 +206,7 @@ export function DiscountListRow({
             <Text style={styles.time}>{humanReadableTime(item.PublishTime)}</Text>
           )}
           <Text
-            style={[styles.title, { minHeight: selectMode ? 65 : 90, maxWidth: width * 0.8 }]}
+            style={[styles.title, { minHeight: selectMode ? 65 : 78, maxWidth: width * 0.8 }]}
             numberOfLines={3}
             ellipsizeMode="tail"
           >
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   time: { textAlign: 'right', fontSize: 12, color: '#585B66', paddingVertical: 8, paddingRight: 4 },
   title: { fontSize: 14, lineHeight: 20, color: '#2A3B33' },
   bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  vote: { flexDirection: 'row', alignItems: 'center', height: 30, minWidth: 30, marginRight: 8 },
+  vote: { flexDirection: 'row', alignItems: 'center', height: 30, minWidth: 30, marginRight: 4 },
   voteIcon: { width: 14, height: 14 },
   voteCount: { fontSize: 12, marginLeft: 3, minWidth: 14 },
   commentIcon: { width: 14, height: 14, tintColor: GREY },
