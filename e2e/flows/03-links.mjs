@@ -1,6 +1,10 @@
 // Links: a deep link by path opens its deal, the agreement pages keep own links inside and send
 // others out, a scanned picture of a foreign link shows the scan-result dialog.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import QRCode from 'qrcode';
 
@@ -20,6 +24,22 @@ async function webFrame(page, pathPart) {
     () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(pathPart)),
     `frame ${pathPart}`,
   );
+}
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * No page of the app hosts the settings list, the video side panel or the report sheet yet, so
+ * they are rendered by the browser renderer into pages of their own (e2e/render) and looked at.
+ */
+function renderBlocks(base) {
+  const out = path.join(root, 'e2e', 'out', 'render');
+  execFileSync('npx', ['jest', '--config', 'e2e/render/jest.config.json', '--silent'], {
+    cwd: root,
+    env: { ...process.env, E2E_BASE: base, RENDER_OUT: out },
+    stdio: 'pipe',
+  });
+  return (name) => fs.readFileSync(path.join(out, name + '.html'), 'utf8');
 }
 
 export const tests = [
@@ -144,6 +164,25 @@ export const tests = [
       await page.getByText('优惠详情').first().waitFor();
       await waitFor(async () => (await control('log?path=/APIS/Detail')).length > 0, 'deal loaded');
       assert.equal(await page.getByText('扫码内容').count(), 0);
+    },
+  },
+  {
+    name: 'the settings list, the video side panel and the report sheet render',
+    async run({ page, base, shot }) {
+      const html = renderBlocks(base);
+      await page.setContent(html('settings'), { waitUntil: 'networkidle' });
+      for (const t of ['我的收藏', '查看全部订单', '扫一扫', '问题反馈', '关于我们'])
+        await page.getByText(t).waitFor();
+      await shot('settings-list');
+      await page.setContent(html('videopanel'), { waitUntil: 'networkidle' });
+      assert.equal(await page.getByText('128').count(), 1);
+      assert.equal(await page.getByLabel('已关注').count(), 1);
+      assert.equal(await page.getByLabel('关注', { exact: true }).count(), 1);
+      await shot('video-panel');
+      await page.setContent(html('reportsheet'), { waitUntil: 'networkidle' });
+      for (const r of ['垃圾广告信息', '不友善行为', '有害信息', '涉嫌侵权', '诱导信息', '其他'])
+        await page.getByText(r).waitFor();
+      await shot('report-sheet');
     },
   },
 ];

@@ -210,7 +210,8 @@ export function CommonItemWidget({ item }: { item: CommonItem }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 6, overflow: 'hidden' },
-  divider: { height: 0.5, backgroundColor: '#D8D8D8' },
+  // 0.5 high; at least one device pixel where a pixel is larger (the browser at 1x).
+  divider: { height: Math.max(0.5, StyleSheet.hairlineWidth), backgroundColor: '#D8D8D8' },
   item: { minHeight: 56, alignSelf: 'stretch', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { margin: 10 },
