@@ -17,19 +17,20 @@ export function FeedbackDialogPage({ onClose }: { onClose?: () => void } = {}) {
   const close = onClose ?? (() => Nav.pop());
 
   const onSend = async (): Promise<void> => {
+    // Taken before the user is read, so a second tap meanwhile sends nothing.
     if (busy.current) return;
-    const user = await UserTools.getUserInfo();
-    if (!user.Token) {
-      Global.launchLoginPage(true);
-      return;
-    }
-    if (text.trim() === '') {
-      showToast('反馈内容不能为空!');
-      return;
-    }
     busy.current = true;
     setSending(true);
     try {
+      const user = await UserTools.getUserInfo();
+      if (!user.Token) {
+        Global.launchLoginPage(true);
+        return;
+      }
+      if (text.trim() === '') {
+        showToast('反馈内容不能为空!');
+        return;
+      }
       if (await ZorvaneApi.feedback(user.Token, text)) close();
     } finally {
       busy.current = false;

@@ -13,6 +13,7 @@ import { LauchLoginNoty } from '../../src/models/events';
 import { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { CommentDialog } from '../../src/ui/common/post/commentdialogpage';
+import { FeedbackDialogPage } from '../../src/ui/feedbackdialogpage';
 import { Nav } from '../../src/ui/navigation';
 import { ReportSheet, scanAction, TextResultShowWidget } from '../../src/utility/router';
 import { onToast } from '../../src/utility/toast';
@@ -177,16 +178,57 @@ describe('comment composer', () => {
     fireEvent.changeText(screen.getByLabelText('评论内容'), '值得买');
     await act(async () => {
       fireEvent.press(screen.getByText('发送'));
+      fireEvent.press(screen.getByText('发送'));
     });
     await waitFor(() => expect([toasts, onClose.mock.calls.length]).toEqual([['评论成功!'], 1]));
     expect(toasts).toEqual(['评论成功!']);
     expect(got).toHaveLength(1);
     expect(got[0]?.content).toBe('值得买');
     const log = await svc.log(path);
+    expect(log).toHaveLength(1);
     expect(JSON.parse(log[0]?.body ?? '{}')).toEqual({
       token: DEMO_TOKEN,
       itemid: target,
       comment: '值得买',
     });
+  });
+});
+
+describe('feedback page', () => {
+  it('asks for sign-in when nobody is signed in', async () => {
+    const asked: LauchLoginNoty[] = [];
+    const sub = Global.eventBus.on(LauchLoginNoty, (e) => asked.push(e));
+    render(<FeedbackDialogPage onClose={() => {}} />);
+    fireEvent.changeText(screen.getByLabelText('反馈内容'), '希望多一些数码优惠');
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(asked).toEqual([new LauchLoginNoty(true)]));
+    sub.cancel();
+    expect(await svc.log('/APIS/Feedback')).toHaveLength(0);
+  });
+
+  it('refuses an empty text, then sends once and closes', async () => {
+    await signIn();
+    await svc.fault({ path: '/APIS/Feedback', delayMs: 300 });
+    const onClose = jest.fn();
+    render(<FeedbackDialogPage onClose={onClose} />);
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(toasts).toEqual(['反馈内容不能为空!']));
+    fireEvent.changeText(screen.getByLabelText('反馈内容'), '希望多一些数码优惠');
+    fireEvent.press(screen.getByText('提交'));
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(await svc.log('/APIS/Feedback')).toHaveLength(1);
+    expect(toasts).toContain('反馈成功，客服会尽快和您联系');
+  });
+
+  it('stays open when the service refuses', async () => {
+    await signIn();
+    await svc.fault({ path: '/APIS/Feedback', errCode: 500, errMsg: '系统繁忙' });
+    const onClose = jest.fn();
+    render(<FeedbackDialogPage onClose={onClose} />);
+    fireEvent.changeText(screen.getByLabelText('反馈内容'), '反馈');
+    fireEvent.press(screen.getByText('提交'));
+    await waitFor(() => expect(toasts).toEqual(['反馈失败，系统繁忙']));
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

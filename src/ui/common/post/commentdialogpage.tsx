@@ -40,24 +40,24 @@ export function CommentDialog({
   const close = onClose ?? (() => Nav.pop());
 
   const onSend = async (): Promise<void> => {
+    // Taken before the user is read, so a second tap meanwhile sends nothing.
     if (busy.current) return;
-    const user = await UserTools.getUserInfo();
-    if (!user.Token) {
-      Global.launchLoginPage(true);
-      return;
-    }
-    const content = text.trim();
-    if (content === '') {
-      showToast('评论内容不能为空!');
-      return;
-    }
-    if (targetId === undefined || !Number.isFinite(targetId)) {
-      console.log('comment without a target');
-      return;
-    }
     busy.current = true;
     setSending(true);
     try {
+      const user = await UserTools.getUserInfo();
+      if (!user.Token) {
+        Global.launchLoginPage(true);
+        return;
+      }
+      if (text.trim() === '') {
+        showToast('评论内容不能为空!');
+        return;
+      }
+      if (targetId === undefined || !Number.isFinite(targetId)) {
+        console.log('comment without a target');
+        return;
+      }
       const comment = await commentOperation(commentType)(user.Token, targetId, text, parentId);
       if (comment) {
         setText('');
