@@ -77,6 +77,21 @@ export const tests = [
       await shot('banner-stepped');
       await waitFor(async () => (await bannerPage(page)) === 2, 'second automatic step', 6000);
 
+      // A finger resting on the banner holds it; once the touch is over it steps again. (The touch
+      // is cancelled rather than lifted, which would be a tap on the entry.)
+      const box = await page.getByTestId('banner-carousel').boundingBox();
+      const cdp = await page.context().newCDPSession(page);
+      const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+      await page.waitForTimeout(5000);
+      assert.equal(await bannerPage(page), 2, 'held while touched');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      await waitFor(
+        async () => (await bannerPage(page)) === 3,
+        'steps again after the touch',
+        6000,
+      );
+
       // The head's requests went out once each, the hot lists both at once.
       assert.equal((await control('log?path=/APIS/TopClickJson')).length, 1);
       assert.equal((await control('log?path=/APIS/TopViewJson')).length, 1);
@@ -180,6 +195,38 @@ export const tests = [
       await waitFor(async () => (await feedScrollTop(page)) === 0, 'back at the top', 4000);
       await page.getByText('1.搜索商品标题').waitFor();
       await shot('back-to-top');
+    },
+  },
+  {
+    name: 'a hot-list mark turns on once the favourite is added',
+    async run({ page, open, shot, control }) {
+      await open('/', { signedIn: true });
+      const first = page.locator('[data-testid="hot-list-0"] [data-testid="hot-mark-off"]').first();
+      await first.waitFor();
+      await scrollFeedTo(page, 330);
+      await first.click();
+      await page
+        .locator('[data-testid="hot-list-0"] [data-testid="hot-mark-on"]')
+        .first()
+        .waitFor();
+      const [add] = await control('log?path=/APIS/AddFavorItem');
+      assert.equal(JSON.parse(add.body).token, 'demo-token-2026');
+      await page.waitForTimeout(400);
+      await shot('mark-on');
+    },
+  },
+  {
+    name: 'a tap on a deal banner opens that deal in the app',
+    async run({ page, open, shot, control }) {
+      await openFeed(page, open);
+      await page.getByTestId('banner-entry').first().click();
+      const asked = await waitFor(async () => {
+        const log = await control('log?path=/APIS/Detail');
+        return log.length ? log : null;
+      }, 'the deal asked');
+      assert.match(asked[0].body, /"?id"?[=:]"?\d+/);
+      await page.waitForTimeout(1200);
+      await shot('banner-deal');
     },
   },
   {
