@@ -35,11 +35,16 @@ export function CodeScanner({ texts, onResult }: CodeScannerProps) {
     onResult(r);
   };
 
+  // Asked once; a refusal ends the scan rather than asking again and again.
+  const asked = useRef(false);
   useEffect(() => {
-    if (!permission) return;
-    if (permission.granted) return;
-    if (permission.canAskAgain) void requestPermission();
-    else finish(failed('no camera permission'));
+    if (!permission || permission.granted) return;
+    if (permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      void requestPermission();
+    } else {
+      finish(failed('no camera permission'));
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [permission]);
 
