@@ -108,6 +108,13 @@ export const tests = [
       await tab.close();
       assert.ok(page.frames().some((f) => f.url().includes('/home/service')));
 
+      // a page that sends itself elsewhere by script is taken back
+      const before = frame;
+      await frame.locator('#script-away').click();
+      await waitFor(() => before.isDetached(), 'the frame to be replaced');
+      frame = await webFrame(page, '/home/service');
+      await frame.getByText('欢迎使用泽湾狐').waitFor();
+
       // an own page stays inside
       await frame.locator('#own-page').click();
       frame = await webFrame(page, '/home/userPrivacyPolicy');

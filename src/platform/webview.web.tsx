@@ -21,6 +21,14 @@ function readable(frame: HTMLIFrameElement): { href: string; doc: Document } | u
   }
 }
 
+function sameOriginAsApp(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 function sameDocument(a: string, b: string): boolean {
   return a.split('#')[0] === b.split('#')[0];
 }
@@ -136,34 +144,51 @@ export function AppWebView({
     [ask, load],
   );
 
+  // Going back after a refused navigation; a page that keeps moving away ends blank instead of
+  // being reloaded (and refused) again and again.
+  const lastRestore = useRef({ url: '', at: 0 });
+  const restore = useCallback(
+    (url: string) => {
+      const now = Date.now();
+      if (lastRestore.current.url === url && now - lastRestore.current.at < 3000) {
+        console.log('web view keeps leaving ' + url + '; stopped');
+        load('about:blank', true);
+        return;
+      }
+      lastRestore.current = { url, at: now };
+      load(url, true);
+    },
+    [load],
+  );
+
   const onLoad = useCallback(() => {
     const f = frame.current;
     if (!f) return;
     const seen = readable(f);
+    const expected = expecting.current;
+    expecting.current = null;
+    if (src.uri === 'about:blank') return;
     if (seen) {
-      // A navigation the layer did not start (a script, a redirect): ask now, undo if refused.
-      if (!sameDocument(seen.href, current.current) && expecting.current === null) {
-        if (!ask(seen.href, false)) {
-          load(current.current, true);
-          return;
-        }
+      // Somewhere else than asked for (a script, a redirect): ask now, undo if refused.
+      if (!sameDocument(seen.href, expected ?? current.current) && !ask(seen.href, false)) {
+        restore(expected === null ? current.current : (past.current.pop() ?? 'about:blank'));
+        return;
       }
       current.current = seen.href;
-      expecting.current = null;
       attach(seen.doc, seen.href);
       handlers.current.onLoadProgress?.(1);
       handlers.current.onLoadEnd?.({ url: seen.href, title: seen.doc.title });
       return;
     }
-    if (expecting.current === null) {
-      // Moved somewhere unreadable on its own: back to the last address allowed.
-      load(current.current, true);
+    const expectedReadable = expected !== null && sameOriginAsApp(expected);
+    if (expected === null || expectedReadable) {
+      // Moved off to an address that can't be read, so can't be asked about: go back.
+      restore(expected === null ? current.current : (past.current.pop() ?? 'about:blank'));
       return;
     }
-    expecting.current = null;
     handlers.current.onLoadProgress?.(1);
     handlers.current.onLoadEnd?.({ url: current.current });
-  }, [ask, attach, load]);
+  }, [ask, attach, restore, src.uri]);
 
   useEffect(() => {
     const listener = (e: MessageEvent) => {

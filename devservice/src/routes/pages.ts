@@ -29,6 +29,7 @@ ${body}
   <li><a id="app-scheme" href="myapp://open?from=terms">打开其他应用</a></li>
 </ul>
 <button id="share" onclick="window.share && window.share.postMessage('terms:' + document.title)">分享本页</button>
+<button id="script-away" onclick="window.location.href = 'https://shop.example/away'">跳转合作页面</button>
 </body></html>`;
 }
 
