@@ -55,6 +55,19 @@ export const tests = [
     },
   },
   {
+    name: 'an article link opened by path loads that article and opens its page',
+    async run({ page, open, shot, control }) {
+      await open('/Home/Article/3001');
+      await page.getByText('文章详情').first().waitFor();
+      const log = await waitFor(async () => {
+        const l = await control('log?path=/APIS/getArticleById');
+        return l.length ? l : null;
+      }, 'article loaded');
+      assert.equal(log[0].body, 'articleid=3001&token=');
+      await shot('article-from-link');
+    },
+  },
+  {
     name: 'a foreign address naming a deal path opens nothing',
     async run({ page, open, control }) {
       await open('/x/Detail/1000001');
