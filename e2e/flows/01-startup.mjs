@@ -16,8 +16,23 @@ export const tests = [
     name: 'starts with its title and theme',
     async run({ page, open, shot }) {
       await open('/');
-      await page.getByText('泽湾狐').first().waitFor();
+      await page.getByText('首页', { exact: true }).first().waitFor();
       assert.equal(await page.title(), '泽湾狐');
+      // The theme's page background, and its primary colour once the feed has drawn.
+      const uses = (rgb) =>
+        page.waitForFunction(
+          (c) =>
+            [...document.querySelectorAll('*')].some((el) => {
+              const cs = getComputedStyle(el);
+              return [cs.backgroundColor, cs.color].some(
+                (v) => v.startsWith(`rgb(${c}`) || v.startsWith(`rgba(${c}`),
+              );
+            }),
+          rgb,
+          { timeout: 10000 },
+        );
+      await uses('249, 248, 253');
+      await uses('60, 92, 246');
       await shot('home');
     },
   },
@@ -25,7 +40,7 @@ export const tests = [
     name: 'a named route opens by its path',
     async run({ page, open, shot }) {
       await open('/dayhotest');
-      await page.getByText('今日热榜').first().waitFor();
+      await page.getByText('今日最热', { exact: true }).first().waitFor();
       await shot('dayhotest');
     },
   },
