@@ -44,23 +44,6 @@ function segDist(x, y, [ax, ay], [bx, by]) {
   const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - ax - t * dx, y - ay - t * dy);
 }
-// A round-capped stroke along a quadratic curve.
-const curve = (p0, p1, p2, w) => {
-  const pts = [];
-  for (let i = 0; i <= 48; i++) {
-    const t = i / 48;
-    const u = 1 - t;
-    pts.push([
-      u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0],
-      u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1],
-    ]);
-  }
-  return (x, y) => {
-    for (let i = 1; i < pts.length; i++)
-      if (segDist(x, y, pts[i - 1], pts[i]) <= w / 2) return true;
-    return false;
-  };
-};
 const and = (a, b) => (x, y) => a(x, y) && b(x, y);
 const not = (a) => (x, y) => !a(x, y);
 
