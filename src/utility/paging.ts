@@ -55,8 +55,8 @@ export class CursorPager<T> {
   private generation = 0;
   private listeners = new Set<(s: PageState<T>) => void>();
 
-  constructor(readonly spec: PageSpec<T>) {
-    this.cursor = BigInt(spec.startValue ?? START_MAX);
+  constructor(readonly def: PageSpec<T>) {
+    this.cursor = BigInt(def.startValue ?? START_MAX);
   }
 
   subscribe(l: (s: PageState<T>) => void): () => void {
@@ -81,7 +81,7 @@ export class CursorPager<T> {
    */
   refresh(opts: { clear?: boolean } = {}): Promise<void> {
     this.generation++;
-    this.cursor = BigInt(this.spec.startValue ?? START_MAX);
+    this.cursor = BigInt(this.def.startValue ?? START_MAX);
     if (opts.clear) this.set({ items: [], loaded: false, lastLoad: undefined });
     return this.load(true);
   }
@@ -94,13 +94,13 @@ export class CursorPager<T> {
     try {
       const token = (await UserTools.getUserInfo()).Token ?? '';
       const o = await send(
-        this.spec.path,
-        this.spec.fields(this.cursor, token),
-        this.spec.encoding,
+        this.def.path,
+        this.def.fields(this.cursor, token),
+        this.def.encoding,
       );
       if (gen !== this.generation) return;
-      if ((await report(o, this.spec.rule ?? { kind: 'silent' })) && o.kind === 'ok') {
-        page = listOf(o.result, this.spec.read);
+      if ((await report(o, this.def.rule ?? { kind: 'silent' })) && o.kind === 'ok') {
+        page = listOf(o.result, this.def.read);
         envelope = o.envelope;
       }
     } catch (e) {
@@ -116,8 +116,8 @@ export class CursorPager<T> {
       this.set({ items, loading: false, end: true, failed: false, loaded: true });
       return;
     }
-    const fromReply = this.spec.useIndentity === false ? undefined : toCursor(envelope?.Indentity);
-    const next = fromReply ?? toCursor(this.spec.idOf(page[page.length - 1] as T));
+    const fromReply = this.def.useIndentity === false ? undefined : toCursor(envelope?.Indentity);
+    const next = fromReply ?? toCursor(this.def.idOf(page[page.length - 1] as T));
     if (next !== undefined) this.cursor = next;
     this.set({
       items,
