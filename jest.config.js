@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup-env.ts'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/devservice/test/**/*.test.ts', '<rootDir>/jdsdk/**/*.test.ts'],
   testTimeout: 20000,
   transformIgnorePatterns: [

@@ -34,9 +34,3 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: async () => {}, remove() {} }),
 }));
 
-// Screens wait on a real stand-in; on a loaded machine a reply can take longer than the default
-// second of waitFor.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-(require('@testing-library/react-native') as typeof import('@testing-library/react-native')).configure({
-  asyncUtilTimeout: 8000,
-});
