@@ -1,5 +1,5 @@
 // Small glyphs drawn from plain views (the app ships no icon font): heart, comment bubble,
-// check mark, plus and forward arrow. Codes of the video page's icon font map onto them.
+// check mark, plus, forward arrow, thumb up and the "more" dots. Codes of the video page's icon font map onto them.
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -169,6 +169,77 @@ export function ForwardArrowGlyph({ size, color }: GlyphProps): ReactElement {
           transform: [{ rotate: '45deg' }],
         }}
       />
+    </View>
+  );
+}
+
+/** A raised thumb: cuff at the left, palm, and the thumb leaning up to the right. */
+export function ThumbUpGlyph({ size, color }: GlyphProps): ReactElement {
+  const r = size * 0.08;
+  return (
+    <View style={{ width: size, height: size }} accessibilityElementsHidden>
+      <View
+        style={{
+          position: 'absolute',
+          left: size * 0.06,
+          top: size * 0.44,
+          width: size * 0.18,
+          height: size * 0.48,
+          borderRadius: r * 0.6,
+          backgroundColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          left: size * 0.34,
+          top: size * 0.4,
+          width: size * 0.58,
+          height: size * 0.52,
+          borderTopLeftRadius: r * 0.5,
+          borderBottomLeftRadius: r * 0.5,
+          borderTopRightRadius: r * 1.6,
+          borderBottomRightRadius: r * 1.6,
+          backgroundColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          left: size * 0.43,
+          top: size * 0.06,
+          width: size * 0.2,
+          height: size * 0.46,
+          borderRadius: size * 0.1,
+          backgroundColor: color,
+          transform: [{ rotate: '16deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
+/** Three dots in a row, the usual "more" mark. */
+export function MoreGlyph({ size, color }: GlyphProps): ReactElement {
+  const dot = Math.max(2.5, size * 0.18);
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: dot * 0.7,
+      }}
+      accessibilityElementsHidden
+    >
+      {[0, 1, 2].map((i) => (
+        <View
+          key={i}
+          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }}
+        />
+      ))}
     </View>
   );
 }

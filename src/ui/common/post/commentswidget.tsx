@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Comment } from '../../../models/post';
 import { useScrollReports } from '../bottomdragwidget';
 import { EmptyWidget } from '../emptywidget';
-import { CommentWidget } from './commentwidget';
+import { CommentPopupHost, CommentWidget } from './commentwidget';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports */
 const SORT_ICON = require('../../../../assets/images/weibo_comment_shaixuan.png') as number;
@@ -39,26 +39,28 @@ export function CommentsWidget({
     ...comments.map((comment, index) => ({ kind: 'comment' as const, comment, index })),
   ];
   return (
-    <FlatList
-      {...reports}
-      style={styles.list}
-      data={entries}
-      keyExtractor={(e) => (e.kind === 'head' ? 'head' : `c${e.index}-${e.comment.id ?? ''}`)}
-      renderItem={({ item }) =>
-        item.kind === 'head' ? (
-          <View style={styles.head}>
-            <Image source={SORT_ICON} style={styles.sortIcon} tintColor="#8A8C99" />
-            <Text style={styles.headText}>按热度</Text>
-          </View>
-        ) : (
-          <CommentWidget
-            comment={item.comment}
-            token={token}
-            onCommentCreated={onCommentCreated}
-          />
-        )
-      }
-    />
+    <CommentPopupHost>
+      <FlatList
+        {...reports}
+        style={styles.list}
+        data={entries}
+        keyExtractor={(e) => (e.kind === 'head' ? 'head' : `c${e.index}-${e.comment.id ?? ''}`)}
+        renderItem={({ item }) =>
+          item.kind === 'head' ? (
+            <View style={styles.head}>
+              <Image source={SORT_ICON} style={styles.sortIcon} tintColor="#8A8C99" />
+              <Text style={styles.headText}>按热度</Text>
+            </View>
+          ) : (
+            <CommentWidget
+              comment={item.comment}
+              token={token}
+              onCommentCreated={onCommentCreated}
+            />
+          )
+        }
+      />
+    </CommentPopupHost>
   );
 }
 
