@@ -2,82 +2,21 @@
 // Draws the feed's own pictures: the fourteen square pictures of the entry cards
 // (assets/images/Square/i1.png ... i14.png) and the two favourite marks of the hot lists.
 // Run: node scripts/assets/draw-feed-images.mjs (uses pngjs, already in node_modules).
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  and,
+  circle,
+  hex,
+  line,
+  polygon,
+  rect,
+  renderer,
+  ring,
+  roundRect,
+  unitSquare,
+} from './canvas.mjs';
 
-import pngjs from 'pngjs';
-
-const { PNG } = pngjs;
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'images');
-const SS = 3;
-
-function hex(c, a = 1) {
-  const n = parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
-}
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-const polygon = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r + w / 2 && d >= r - w / 2;
-};
-const and = (a, b) => (x, y) => a(x, y) && b(x, y);
-const seg = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= w / 2;
-};
-
-function render(file, size, layers) {
-  const png = new PNG({ width: size, height: size });
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const x = (px + (sx + 0.5) / SS) / size;
-          const y = (py + (sy + 0.5) / SS) / size;
-          let cr = 0, cg = 0, cb = 0, ca = 0;
-          for (const [shape, [lr, lg, lb, la]] of layers) {
-            if (!shape(x, y)) continue;
-            cr = lr * la + cr * (1 - la);
-            cg = lg * la + cg * (1 - la);
-            cb = lb * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr; g += cg; b += cb; a += ca;
-        }
-      }
-      const n = SS * SS;
-      const i = (py * size + px) * 4;
-      const alpha = a / n;
-      png.data[i] = alpha ? Math.round(r / n / alpha) : 0;
-      png.data[i + 1] = alpha ? Math.round(g / n / alpha) : 0;
-      png.data[i + 2] = alpha ? Math.round(b / n / alpha) : 0;
-      png.data[i + 3] = Math.round(alpha * 255);
-    }
-  }
-  fs.mkdirSync(path.dirname(path.join(OUT, file)), { recursive: true });
-  fs.writeFileSync(path.join(OUT, file), PNG.sync.write(png));
-  console.log('wrote assets/images/' + file);
-}
+const render = renderer({ ss: 3, place: unitSquare });
+const seg = (ax, ay, bx, by, w) => line([ax, ay], [bx, by], w);
 
 // Objects on a unit square, drawn in a main and an accent colour.
 const OBJECTS = [

@@ -2,132 +2,25 @@
 // Draws the home shell's own pictures: the four bottom-bar tabs (plain and selected), the eight
 // feed shortcut icons, the publish menu's pictures and the small line icons of the deal cards and
 // search bar. Run: node scripts/assets/draw-home-images.mjs (uses pngjs, already in node_modules).
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  and,
+  circle,
+  ellipse,
+  flipY,
+  grid,
+  hex,
+  not,
+  or,
+  polygon,
+  renderer,
+  ring,
+  roundRect,
+  roundRectOutline,
+  stroke,
+} from './canvas.mjs';
 
-import pngjs from 'pngjs';
-
-const { PNG } = pngjs;
-const IMAGES = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'assets',
-  'images',
-);
-const SS = 4; // supersampling per axis
-
-function hex(c, a = 1) {
-  const n = parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
-}
-
-// Shapes answer "is this point inside?" in a 48 x 48 design grid; painted in order.
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r + w / 2 && d >= r - w / 2;
-};
-const ellipse = (cx, cy, rx, ry, deg = 0) => {
-  const c = Math.cos((deg * Math.PI) / 180);
-  const s = Math.sin((deg * Math.PI) / 180);
-  return (x, y) => {
-    const dx = x - cx;
-    const dy = y - cy;
-    const u = dx * c + dy * s;
-    const v = -dx * s + dy * c;
-    return (u / rx) ** 2 + (v / ry) ** 2 <= 1;
-  };
-};
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-const polygon = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-function segDist(x, y, [ax, ay], [bx, by]) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const len = dx * dx + dy * dy;
-  const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-}
-/** A round-capped, round-joined stroke along a polyline. */
-const stroke = (pts, w, closed = false) => {
-  const all = closed ? [...pts, pts[0]] : pts;
-  return (x, y) => {
-    for (let i = 1; i < all.length; i++)
-      if (segDist(x, y, all[i - 1], all[i]) <= w / 2) return true;
-    return false;
-  };
-};
-const or =
-  (...fs) =>
-  (x, y) =>
-    fs.some((f) => f(x, y));
-const and = (a, b) => (x, y) => a(x, y) && b(x, y);
-const not = (a) => (x, y) => !a(x, y);
-const flipY = (f) => (x, y) => f(x, 48 - y);
-const roundRectOutline = (x0, y0, x1, y1, r, w) =>
-  and(
-    roundRect(x0 - w / 2, y0 - w / 2, x1 + w / 2, y1 + w / 2, r + w / 2),
-    not(roundRect(x0 + w / 2, y0 + w / 2, x1 - w / 2, y1 - w / 2, Math.max(0, r - w / 2))),
-  );
-
-function render(file, size, layers) {
-  const png = new PNG({ width: size, height: size });
-  const k = 48 / size;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const x = (px + (sx + 0.5) / SS) * k;
-          const y = (py + (sy + 0.5) / SS) * k;
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const [shape, [lr, lg, lb, la]] of layers) {
-            if (!shape(x, y)) continue;
-            cr = lr * la + cr * (1 - la);
-            cg = lg * la + cg * (1 - la);
-            cb = lb * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
-        }
-      }
-      const n = SS * SS;
-      const i = (py * size + px) * 4;
-      const alpha = a / n;
-      png.data[i] = alpha ? Math.round(r / n / alpha) : 0;
-      png.data[i + 1] = alpha ? Math.round(g / n / alpha) : 0;
-      png.data[i + 2] = alpha ? Math.round(b / n / alpha) : 0;
-      png.data[i + 3] = Math.round(alpha * 255);
-    }
-  }
-  const out = path.join(IMAGES, file);
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, PNG.sync.write(png));
-  console.log('wrote assets/images/' + file);
-}
+// Shapes are placed in a 48 x 48 design grid.
+const render = renderer({ ss: 4, place: grid(48) });
 
 const PRIMARY = hex('#3C5CF6');
 const DEEP = hex('#2633C5');
@@ -571,7 +464,7 @@ function lineIcons() {
     ),
   );
   render('Icons/thumb_up.png', 42, [[thumb, GREY]]);
-  render('Icons/thumb_down.png', 42, [[flipY(thumb), GREY]]);
+  render('Icons/thumb_down.png', 42, [[flipY(thumb, 48), GREY]]);
   render('Icons/comment.png', 42, [
     [roundRectOutline(6, 8, 42, 34, 7, 3.4), GREY],
     [
