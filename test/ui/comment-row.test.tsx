@@ -1,0 +1,271 @@
+// The comment row's menu and up-vote against the stand-in: a deal's comments as the service sends
+// them, shown by the comment list, with page changes recorded instead of navigating.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Global } from '../../src/global';
+import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
+import type { Comment } from '../../src/models/post';
+import { UserInfo } from '../../src/models/userinfo';
+import { BURST_MS } from '../../src/ui/common/likebutton';
+import { CommentsWidget } from '../../src/ui/common/post/commentswidget';
+import { CommentWidget } from '../../src/ui/common/post/commentwidget';
+import { Nav } from '../../src/ui/navigation';
+import { ReportSheet, Router } from '../../src/utility/router';
+import { onToast } from '../../src/utility/toast';
+import { UserTools } from '../../src/utility/usertools';
+import { ZorvaneApi } from '../../src/utility/zorvaneapi';
+import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
+  setItemAsync: async (k: string, v: string) => {
+    mockSecure.set(k, v);
+  },
+  deleteItemAsync: async (k: string) => {
+    mockSecure.delete(k);
+  },
+}));
+
+const DEAL = 1000003;
+
+let svc: TestService;
+const signIns: boolean[] = [];
+const blocks: BlockInfo[] = [];
+const toasts: string[] = [];
+let pop: jest.SpyInstance;
+let push: jest.SpyInstance;
+
+beforeAll(async () => {
+  svc = await startService();
+  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
+  Global.eventBus.on(BlockInfo, (e) => blocks.push(e));
+  onToast((m) => toasts.push(m));
+});
+afterAll(async () => {
+  await svc.close();
+});
+beforeEach(async () => {
+  await svc.reset();
+  signIns.length = 0;
+  blocks.length = 0;
+  toasts.length = 0;
+  pop = jest.spyOn(Nav, 'pop').mockImplementation(() => undefined);
+  push = jest.spyOn(Nav, 'push').mockImplementation(() => undefined);
+  await UserTools.deleteUserInfo();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function signIn(): Promise<void> {
+  const user = UserInfo.guest();
+  user.Token = DEMO_TOKEN;
+  user.UserId = DEMO_USER_ID;
+  await UserTools.saveUserInfo(user);
+}
+
+/** The deal's comments as the service sends them, and the first one someone else wrote. */
+async function dealComments(): Promise<{ comments: Comment[]; other: Comment }> {
+  const comments = await ZorvaneApi.getDiscountComment(DEMO_TOKEN, DEAL);
+  const other = comments?.find((c) => c.creator !== DEMO_USER_ID && c.id !== undefined);
+  if (!comments || !other) throw new Error('the stand-in has no comment of another user here');
+  return { comments, other };
+}
+
+async function showList(token: string): Promise<Comment> {
+  const { comments, other } = await dealComments();
+  render(<CommentsWidget comments={comments} token={token} onCommentCreated={() => undefined} />);
+  await screen.findByTestId(`comment-${other.id}`);
+  return other;
+}
+
+/** Opens the menu of the comment's row. */
+async function openMenu(c: Comment): Promise<void> {
+  fireEvent.press(within(screen.getByTestId(`comment-${c.id}`)).getByLabelText('更多'));
+  await screen.findByTestId('comment-menu');
+}
+
+async function choose(entry: string): Promise<void> {
+  fireEvent.press(screen.getByLabelText(entry));
+  await waitFor(() => expect(screen.queryByTestId('comment-menu')).toBeNull());
+}
+
+async function requests(path: string): Promise<string[]> {
+  return (await svc.log(path)).map((r) => r.body);
+}
+
+describe('the row menu', () => {
+  it.each(['举报', '拉黑该用户', '屏蔽评论'])(
+    '"%s" asks a signed-out reader to sign in and sends nothing',
+    async (entry) => {
+      // The list's token says signed in; the menu goes by the stored user, who has signed out.
+      const c = await showList(DEMO_TOKEN);
+      await openMenu(c);
+      await choose(entry);
+      await waitFor(() => expect(signIns).toEqual([true]));
+      expect(push).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('comment-dialog')).toBeNull();
+      expect(await requests('/APIS/BlockItems')).toEqual([]);
+    },
+  );
+
+  it('a tap outside the menu closes it without acting', async () => {
+    await signIn();
+    const c = await showList(DEMO_TOKEN);
+    await openMenu(c);
+    fireEvent.press(screen.getByLabelText('关闭菜单'));
+    await waitFor(() => expect(screen.queryByTestId('comment-menu')).toBeNull());
+    expect(push).not.toHaveBeenCalled();
+    expect(signIns).toEqual([]);
+  });
+
+  it('"举报" opens the report sheet for this comment; a reason reaches the service', async () => {
+    await signIn();
+    const report = jest.spyOn(Router, 'showReportMenu');
+    const c = await showList(DEMO_TOKEN);
+    await openMenu(c);
+    await choose('举报');
+    await waitFor(() => expect(report).toHaveBeenCalledWith(DEMO_TOKEN, 3, c.id));
+    const [name, params] = push.mock.calls[0] as [string, Record<string, unknown>];
+    expect(name).toBe('ReportSheet');
+
+    render(<ReportSheet route={{ params }} />);
+    fireEvent.press(screen.getByText('不友善行为'));
+    await waitFor(() => expect(toasts).toContain('感谢您的帮助，客服将会对该信息进行审核.'));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    const state = (await svc.state()) as { demo: { reports: Record<string, unknown>[] } };
+    expect(state.demo.reports).toEqual([
+      expect.objectContaining({ itemid: String(c.id), tipofftype: 3, msg: '不友善行为' }),
+    ]);
+  });
+
+  it.each([
+    ['拉黑该用户', '您确定拉黑该用户吗?', 0, (c: Comment) => c.creator],
+    ['屏蔽评论', '您确定要屏蔽这个评论吗?', 3, (c: Comment) => c.id],
+  ])(
+    '"%s" confirmed: blocks, closes the dialog and the page, then fires the block event',
+    async (entry, question, type, idOf) => {
+      await signIn();
+      const c = await showList(DEMO_TOKEN);
+      const id = idOf(c);
+      await openMenu(c);
+      await choose(entry);
+      expect(await screen.findByText(question)).toBeTruthy();
+      expect(screen.getByText('提示')).toBeTruthy();
+      fireEvent.press(screen.getByText('确定'));
+      await waitFor(() => expect(blocks).toEqual([new BlockInfo(type, id!)]));
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('comment-dialog')).toBeNull();
+      expect(await requests('/APIS/BlockItems')).toEqual([
+        `token=${DEMO_TOKEN}&targetType=${type}&targetid=${id}`,
+      ]);
+      expect(toasts).toContain('屏蔽成功，系统将不会向您展示该内容');
+    },
+  );
+
+  it('refused by the service, the dialog stays open and the page stays; a retry can go through', async () => {
+    await signIn();
+    await svc.fault({ path: '/APIS/BlockItems', errCode: 1, errMsg: '稍后再试', times: 1 });
+    const c = await showList(DEMO_TOKEN);
+    await openMenu(c);
+    await choose('屏蔽评论');
+    fireEvent.press(await screen.findByText('确定'));
+    await waitFor(() => expect(toasts).toEqual(['屏蔽失败，稍后再试']));
+    expect(screen.getByTestId('comment-dialog')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    expect(blocks).toEqual([]);
+
+    // The dialog is usable again: a second try goes through.
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(blocks).toEqual([new BlockInfo(3, c.id!)]));
+  });
+
+  it('while the block request runs, the dialog ignores further taps', async () => {
+    await signIn();
+    await svc.fault({ path: '/APIS/BlockItems', delayMs: 600, times: 1 });
+    const c = await showList(DEMO_TOKEN);
+    await openMenu(c);
+    await choose('拉黑该用户');
+    fireEvent.press(await screen.findByText('确定'));
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.getByTestId('comment-dialog')).toBeTruthy();
+    await waitFor(() => expect(blocks).toHaveLength(1));
+    expect(await requests('/APIS/BlockItems')).toHaveLength(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row shown on its own keeps its menu and dialog working', async () => {
+    await signIn();
+    const { other: c } = await dealComments();
+    render(<CommentWidget comment={c} token={DEMO_TOKEN} onCommentCreated={() => undefined} />);
+    await openMenu(c);
+    await choose('拉黑该用户');
+    fireEvent.press(await screen.findByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('comment-dialog')).toBeNull());
+    expect(await requests('/APIS/BlockItems')).toEqual([]);
+  });
+});
+
+describe('the up-vote button', () => {
+  const countShown = (c: Comment): string =>
+    String(
+      within(screen.getByTestId(`comment-${c.id}`)).getByLabelText(/^点赞 \d+$/).props.children,
+    );
+
+  it('votes up with the service count, then takes the vote back', async () => {
+    const c = await showList(DEMO_TOKEN);
+    const before = c.upvote_count ?? 0;
+    expect(c.user_has_upvoted).toBe(false);
+    fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
+    await waitFor(() => expect(countShown(c)).toBe(String(before + 1)));
+    // The shared comment holds what the service answered.
+    expect(c.user_has_upvoted).toBe(true);
+    expect(c.upvote_count).toBe(before + 1);
+    await screen.findByTestId(`comment-up-${c.id}-burst`);
+    await act(() => new Promise((r) => setTimeout(r, BURST_MS + 100)));
+
+    fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
+    await waitFor(() => expect(c.user_has_upvoted).toBe(false));
+    await waitFor(() => expect(countShown(c)).toBe(before === 0 ? ' ' : String(before)));
+    expect(await requests('/APIS/ItemCommentUp')).toEqual([
+      JSON.stringify({ token: DEMO_TOKEN, commentid: c.id }),
+    ]);
+    expect(await requests('/APIS/ItemCommentDown')).toHaveLength(1);
+  });
+
+  it('shows a space for no votes', async () => {
+    const { other: c } = await dealComments();
+    c.upvote_count = 0;
+    render(<CommentWidget comment={c} token={DEMO_TOKEN} onCommentCreated={() => undefined} />);
+    expect(screen.getByLabelText('点赞 0').props.children).toBe(' ');
+  });
+
+  it('with no token, asks for sign-in and sends nothing', async () => {
+    await signIn(); // the vote goes by the list's token, not the stored user
+    const c = await showList('');
+    const before = countShown(c);
+    fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
+    await waitFor(() => expect(signIns).toEqual([true]));
+    expect(countShown(c)).toBe(before);
+    expect(c.user_has_upvoted).toBe(false);
+    expect(await requests('/APIS/ItemCommentUp')).toEqual([]);
+  });
+
+  it('a failed vote says so and changes nothing; the button works again', async () => {
+    await svc.fault({ path: '/APIS/ItemCommentUp', status: 500, times: 1 });
+    const c = await showList(DEMO_TOKEN);
+    const before = c.upvote_count ?? 0;
+    fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
+    await waitFor(() => expect(toasts).toEqual(['出错啦，请检查网络后重试！']));
+    expect(c.user_has_upvoted).toBe(false);
+    expect(c.upvote_count).toBe(before);
+    expect(screen.queryByTestId(`comment-up-${c.id}-burst`)).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId(`comment-up-${c.id}`).props.accessibilityState.busy).toBe(false),
+    );
+    fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
+    await waitFor(() => expect(c.upvote_count).toBe(before + 1));
+  });
+});
