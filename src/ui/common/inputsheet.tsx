@@ -1,0 +1,112 @@
+// A text sheet drawn over the page it was opened from, and the send flow of its text: the
+// comment composer and the feedback page are both one of these.
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PrjConf } from '../../conf/prjconf';
+import { Global } from '../../global';
+import { showToast } from '../../utility/toast';
+import { UserTools } from '../../utility/usertools';
+
+/**
+ * The text being written and its send: a guest is sent to sign in, an empty text gets
+ * `emptyToast`, anything else goes to `send` with the user's token.
+ */
+export function useTextSend(
+  emptyToast: string,
+  send: (token: string, text: string) => Promise<void>,
+) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const onSend = async (): Promise<void> => {
+    // Taken before the user is read, so a second tap meanwhile sends nothing.
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      const user = await UserTools.getUserInfo();
+      if (!user.Token) {
+        Global.launchLoginPage(true);
+        return;
+      }
+      if (text.trim() === '') {
+        showToast(emptyToast);
+        return;
+      }
+      await send(user.Token, text);
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  };
+
+  return { text, setText, sending, onSend };
+}
+
+/** The dimmed backdrop (a tap on it closes) and the white panel at the bottom. */
+export function InputSheet({
+  onClose,
+  panelStyle,
+  children,
+}: {
+  onClose: () => void;
+  panelStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
+      <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="关闭" />
+      <SafeAreaView edges={['bottom']} style={[styles.panel, panelStyle]}>
+        {children}
+      </SafeAreaView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The round send button, dimmed while pressed or sending. */
+export function SendButton({
+  label,
+  sending,
+  onSend,
+  style,
+}: {
+  label: string;
+  sending: boolean;
+  onSend: () => Promise<void>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={() => void onSend()}
+      disabled={sending}
+      style={({ pressed }) => [styles.send, style, (pressed || sending) && styles.sendPressed]}
+      accessibilityRole="button"
+    >
+      <Text style={styles.sendText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  panel: { backgroundColor: '#FFFFFF' },
+  send: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: PrjConf.curTheme.primaryColor,
+    justifyContent: 'center',
+  },
+  sendPressed: { backgroundColor: '#3653DD' },
+  sendText: { color: '#FFFFFF', fontSize: 15 },
+});
