@@ -22,6 +22,7 @@ import { call, type Fields } from '../utility/transport';
 import { DiscountListRow } from './common/discountlistrow';
 import { EmptyWidget } from './common/emptywidget';
 import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
+import { useAlive } from './common/loadonce';
 import { BackArrow, ZorvaneSearchBar } from './common/zorvanesearchbar';
 import { Nav } from './navigation';
 
@@ -99,15 +100,8 @@ export function HotestList({ tabInfo, active = true }: HotestListProps): ReactEl
   const [deals, setDeals] = useState<DiscountListItem[]>([]);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const started = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const _getData = useCallback(() => {
     if (busyRef.current) return;
@@ -121,7 +115,7 @@ export function HotestList({ tabInfo, active = true }: HotestListProps): ReactEl
         busyRef.current = false;
         if (alive.current) setBusy(false);
       });
-  }, [tabInfo]);
+  }, [tabInfo, alive]);
 
   const _refresh = (): void => {
     setDeals([]);

@@ -23,6 +23,7 @@ import { ownLink } from '../../utility/deeplinks';
 import { launchURL } from '../../utility/launchurl';
 import { call } from '../../utility/transport';
 import { Nav } from '../navigation';
+import { useLoadWhileEmpty } from './loadonce';
 
 export const STEP_MS = 4000;
 export const STEP_ANIMATION_MS = 800;
@@ -278,38 +279,10 @@ export interface BannerWidgetProps {
 }
 
 export function BannerWidget({ adtype, reloadKey = 0 }: BannerWidgetProps): ReactElement | null {
-  const [entries, setEntries] = useState<AdShowInfo[]>([]);
-  const [status, setStatus] = useState<'loading' | 'shown' | 'collapsed'>('loading');
-  const alive = useRef(true);
-  const busy = useRef(false);
+  const load = useCallback(() => loadBanners(adtype), [adtype]);
+  // A new reloadKey asks again only while nothing is shown.
+  const { items: entries, status } = useLoadWhileEmpty(load, reloadKey);
   const hasEntries = entries.length > 0;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (hasEntries || busy.current) return;
-    busy.current = true;
-    setStatus('loading');
-    void loadBanners(adtype)
-      .then((list) => {
-        if (!alive.current) return;
-        if (list && list.length > 0) {
-          setEntries(list);
-          setStatus('shown');
-        } else {
-          setStatus('collapsed');
-        }
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-    // A new reloadKey asks again only while nothing is shown.
-  }, [adtype, reloadKey, hasEntries]);
 
   if (status === 'collapsed') return null;
   if (!hasEntries) {

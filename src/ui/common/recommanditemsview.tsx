@@ -5,7 +5,7 @@
 import './feedassets';
 
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -26,6 +26,7 @@ import { DateTools } from '../../utility/datetools';
 import { applySignInExpiry, call, type Fields, report, send } from '../../utility/transport';
 import { UserTools } from '../../utility/usertools';
 import { Nav } from '../navigation';
+import { useLoadWhileEmpty } from './loadonce';
 
 export class HotItemTabInfo {
   constructor(
@@ -193,30 +194,10 @@ export interface HotHorizonListWidgetProps {
 }
 
 export function HotHorizonListWidget({ path, reloadKey = 0, testID }: HotHorizonListWidgetProps) {
-  const [deals, setDeals] = useState<DiscountListItem[]>([]);
+  const load = useCallback(() => loadHotList(path), [path]);
+  const { items: deals } = useLoadWhileEmpty(load, reloadKey);
   const { width } = useWindowDimensions();
-  const alive = useRef(true);
-  const busy = useRef(false);
   const hasDeals = deals.length > 0;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (hasDeals || busy.current) return;
-    busy.current = true;
-    void loadHotList(path)
-      .then((list) => {
-        if (alive.current && list && list.length > 0) setDeals(list);
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  }, [path, reloadKey, hasDeals]);
 
   if (!hasDeals) return <View testID={testID ? testID + '-empty' : undefined} />;
   const side = (width - 60) / 3;

@@ -11,6 +11,7 @@ import { listOf } from '../../models/json';
 import { CommonTools } from '../../utility/commontools';
 import { DateTools } from '../../utility/datetools';
 import { call } from '../../utility/transport';
+import { useAlive } from './loadonce';
 
 export const HOTEST_PATH = '/APIS/getHotestDiscount';
 
@@ -93,14 +94,7 @@ export function TodayHotestView({ onTap, reloadKey = 0 }: TodayHotestViewProps):
   const [count, setCount] = useState(0);
   const lastDate = useRef('');
   const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   useEffect(() => {
     const now = new Date();
@@ -118,7 +112,7 @@ export function TodayHotestView({ onTap, reloadKey = 0 }: TodayHotestViewProps):
       .finally(() => {
         busy.current = false;
       });
-  }, [reloadKey]);
+  }, [reloadKey, alive]);
 
   if (pics.length === 0) return <View style={styles.placeholder} testID="today-hotest-empty" />;
   return (
