@@ -8,19 +8,14 @@ import { PrjConf } from '../conf/prjconf';
 import { type ListParams, MainTabPageInfo } from '../models/tables';
 import { DiscountsListView, EMPTY_PICTURE, EMPTY_TEXT_COLOR } from './common/discountslistview';
 import { EmptyWidget } from './common/emptywidget';
-import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
-import { BackArrow, ZorvaneSearchBar, ZorvaneSearchBarWithTitle } from './common/zorvanesearchbar';
+import { openSearch, SearchTabsPage } from './common/searchtabspage';
+import { BackArrow, ZorvaneSearchBarWithTitle } from './common/zorvanesearchbar';
 import { Nav } from './navigation';
 
 export const LIST_EMPTY_TEXT = '泽湾狐跑到泽湾岛偷懒去了，请稍后重试哦！';
 
 /** A list operation's name, as it may follow "/APIS/". */
 export const LIST_API = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-
-function openSearch(field: TextInput | null): void {
-  Nav.push('SearchPage', { bSelectMode: false });
-  field?.blur();
-}
 
 /** Only flat text, number and bool fields may come from the address of a page. */
 function paramsOf(raw: unknown): ListParams {
@@ -66,7 +61,6 @@ export function DiscountsWithTab({
 }: {
   tabList: readonly MainTabPageInfo[];
 }): ReactElement {
-  const field = useRef<TextInput>(null);
   const [index, setIndex] = useState(0);
   const getTabList = (): ReactElement[] =>
     tabList.map((t) => (
@@ -78,32 +72,15 @@ export function DiscountsWithTab({
       />
     ));
   return (
-    <View style={styles.page}>
-      <ZorvaneSearchBar
-        focusNode={field}
-        icon={<BackArrow size={20} />}
-        iconLabel="返回"
-        onTopLeftBtnClick={() => Nav.pop()}
-        onTap={() => openSearch(field.current)}
-        onSubmitted={() => {}}
-        onChanged={() => {}}
-        bAutoFocus={false}
-      />
-      <View style={styles.strip}>
-        <HomePageTabBar
-          tabs={tabList.map((t) => t.title)}
-          index={index}
-          onTabPress={setIndex}
-          isScrollable={false}
-          selectedColor="#000000"
-          unselectedColor="#8A8C99"
-          style={styles.stripBar}
-        />
-      </View>
-      <TabPageView index={index} onIndexChange={setIndex}>
-        {getTabList()}
-      </TabPageView>
-    </View>
+    <SearchTabsPage
+      titles={tabList.map((t) => t.title)}
+      index={index}
+      onSelect={setIndex}
+      isScrollable={false}
+      unselectedColor="#8A8C99"
+    >
+      {getTabList()}
+    </SearchTabsPage>
   );
 }
 
@@ -152,6 +129,4 @@ export function DiscountsWithTabRoute({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PrjConf.pageBackground },
-  strip: { height: 48, backgroundColor: '#EEF1F8', justifyContent: 'center' },
-  stripBar: { paddingVertical: 0 },
 });

@@ -10,7 +10,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  type TextInput,
   View,
 } from 'react-native';
 
@@ -21,10 +20,8 @@ import { DateTools } from '../utility/datetools';
 import { call, type Fields } from '../utility/transport';
 import { DiscountListRow } from './common/discountlistrow';
 import { EmptyWidget } from './common/emptywidget';
-import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
 import { useAlive } from './common/loadonce';
-import { BackArrow, ZorvaneSearchBar } from './common/zorvanesearchbar';
-import { Nav } from './navigation';
+import { SearchTabsPage } from './common/searchtabspage';
 
 export const HOTEST_EMPTY_TEXT = '泽湾狐跑到泽湾岛偷懒去了，请稍后重试哦！';
 const DAY_MS = 86_400_000;
@@ -162,7 +159,6 @@ export function HotestList({ tabInfo, active = true }: HotestListProps): ReactEl
 }
 
 function HotestPage({ tabs }: { tabs: readonly TabInfo[] }): ReactElement {
-  const field = useRef<TextInput>(null);
   const [index, setIndex] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (i: number): void => {
@@ -170,37 +166,17 @@ function HotestPage({ tabs }: { tabs: readonly TabInfo[] }): ReactElement {
     setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
   };
   return (
-    <View style={styles.page}>
-      <ZorvaneSearchBar
-        focusNode={field}
-        icon={<BackArrow size={20} />}
-        iconLabel="返回"
-        onTopLeftBtnClick={() => Nav.pop()}
-        onTap={() => {
-          Nav.push('SearchPage', { bSelectMode: false });
-          field.current?.blur();
-        }}
-        onSubmitted={() => {}}
-        onChanged={() => {}}
-        bAutoFocus={false}
-      />
-      <View style={styles.strip}>
-        <HomePageTabBar
-          tabs={tabs.map((t) => t.caption)}
-          index={index}
-          onTabPress={select}
-          isScrollable
-          selectedColor="#000000"
-          unselectedColor="#666666"
-          style={styles.stripBar}
-        />
-      </View>
-      <TabPageView index={index} onIndexChange={select}>
-        {tabs.map((t, i) => (
-          <HotestList key={t.caption + t.Date} tabInfo={t} active={seen.has(i)} />
-        ))}
-      </TabPageView>
-    </View>
+    <SearchTabsPage
+      titles={tabs.map((t) => t.caption)}
+      index={index}
+      onSelect={select}
+      isScrollable
+      unselectedColor="#666666"
+    >
+      {tabs.map((t, i) => (
+        <HotestList key={t.caption + t.Date} tabInfo={t} active={seen.has(i)} />
+      ))}
+    </SearchTabsPage>
   );
 }
 
@@ -216,10 +192,7 @@ export function HoursHotest(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PrjConf.pageBackground },
   fill: { flex: 1 },
-  strip: { height: 48, backgroundColor: '#EEF1F8', justifyContent: 'center' },
-  stripBar: { paddingVertical: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 5, fontSize: 14, color: PrjConf.curTheme.textColor3 },
   listPadding: { paddingVertical: 16 },
