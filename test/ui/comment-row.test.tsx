@@ -7,6 +7,7 @@ import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
 import type { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { BURST_MS } from '../../src/ui/common/likebutton';
+import { CommentDialogPage } from '../../src/ui/common/post/commentdialogpage';
 import { CommentsWidget } from '../../src/ui/common/post/commentswidget';
 import { CommentWidget } from '../../src/ui/common/post/commentwidget';
 import { Nav } from '../../src/ui/navigation';
@@ -267,5 +268,86 @@ describe('the up-vote button', () => {
     );
     fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
     await waitFor(() => expect(c.upvote_count).toBe(before + 1));
+  });
+});
+
+describe('the reply', () => {
+  /** A comment of someone else on the deal that already has replies. */
+  async function threaded(): Promise<{ comments: Comment[]; c: Comment }> {
+    const { comments } = await dealComments();
+    const c = comments.find((x) => x.creator !== DEMO_USER_ID && x.commentsToMe.length > 0);
+    if (!c) throw new Error('the stand-in has no answered comment here');
+    return { comments, c };
+  }
+  const row = (c: Comment) => within(screen.getByTestId(`comment-${c.id}`));
+
+  it.each([
+    ['the text', (c: Comment) => row(c).getByText(c.content!)],
+    [
+      'a reply line',
+      (c: Comment) => row(c).getByText(c.commentsToMe[0]!.content!, { exact: false }),
+    ],
+    ['the reply icon', (c: Comment) => row(c).getByLabelText('回复')],
+  ])('%s opens the composer with the comment as target and parent, type 2', async (_, target) => {
+    await signIn();
+    const { comments, c } = await threaded();
+    render(<CommentsWidget comments={comments} token="" onCommentCreated={() => undefined} />);
+    fireEvent.press(target(c));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push).toHaveBeenCalledWith('CommentDialogPage', {
+      commentType: 2,
+      targetId: c.id,
+      parentId: c.id,
+      notify: expect.any(String),
+    });
+  });
+
+  it('asks a signed-out reader to sign in and opens nothing', async () => {
+    const { comments, c } = await threaded();
+    render(
+      <CommentsWidget comments={comments} token={DEMO_TOKEN} onCommentCreated={() => undefined} />,
+    );
+    fireEvent.press(row(c).getByLabelText('回复'));
+    await waitFor(() => expect(signIns).toEqual([true]));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('goes out as a post comment on the comment, reaches the host once and lists under it', async () => {
+    await signIn();
+    const { comments, c } = await threaded();
+    const created: Comment[] = [];
+    render(
+      <CommentsWidget
+        comments={comments}
+        token={DEMO_TOKEN}
+        onCommentCreated={(r) => created.push(r)}
+      />,
+    );
+    fireEvent.press(row(c).getByLabelText('回复'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const [, params] = push.mock.calls[0] as [string, Record<string, unknown>];
+
+    render(<CommentDialogPage route={{ params }} />);
+    fireEvent.changeText(screen.getByLabelText('评论内容'), '同问，几天到货？');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(created).toHaveLength(1));
+    expect(await requests('/APIS/NewPostComments')).toEqual([
+      JSON.stringify({
+        token: DEMO_TOKEN,
+        itemid: c.id,
+        comment: '同问，几天到货？',
+        parentid: c.id,
+      }),
+    ]);
+    expect(await requests('/APIS/NewItemComments')).toEqual([]);
+    // The service files it on the deal, under the comment answered.
+    expect(created[0]).toMatchObject({ parent: c.id, CommentType: 0, TargetId: DEAL });
+    const listed = (await ZorvaneApi.getDiscountComment(DEMO_TOKEN, DEAL))!.find(
+      (x) => x.id === c.id,
+    )!;
+    expect(listed.commentsToMe.map((r) => r.content)).toEqual([
+      ...c.commentsToMe.map((r) => r.content),
+      '同问，几天到货？',
+    ]);
   });
 });

@@ -51,7 +51,13 @@ export interface CommentWidgetProps {
   onCommentCreated: (comment: Comment) => void;
 }
 
-/** A reply is about the same item as the comment it answers, with that comment as its parent. */
+/** Comment type of a reply: the service files it under the answered comment's own item. */
+export const REPLY_COMMENT_TYPE = 2;
+
+/**
+ * A reply names the answered comment as its target and its parent, whatever the list is about;
+ * the new reply goes to the host.
+ */
 export async function replyTo(
   comment: Comment,
   onCommentCreated: (comment: Comment) => void,
@@ -61,16 +67,11 @@ export async function replyTo(
     Global.launchLoginPage(true);
     return;
   }
-  if (comment.id === undefined || comment.TargetId === undefined) {
-    console.log('comment without id or target, no reply');
+  if (comment.id === undefined) {
+    console.log('comment without id, no reply');
     return;
   }
-  Router.showCommentDialog(
-    comment.TargetId,
-    comment.CommentType ?? 0,
-    comment.id,
-    onCommentCreated,
-  );
+  Router.showCommentDialog(comment.id, REPLY_COMMENT_TYPE, comment.id, onCommentCreated);
 }
 
 /**

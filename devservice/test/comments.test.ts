@@ -1,0 +1,178 @@
+/** @jest-environment node */
+// New comments and replies: a reply from a comment row comes as a post comment that names the
+// answered comment as item and parent, whichever item that comment is about.
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { fetch } from 'undici';
+
+import type { CommentRec, CommentType, Store } from '../src/data';
+import { buildServer } from '../src/server';
+
+const DEMO_TOKEN = 'demo-token-2026';
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = await buildServer({ staticDir: path.join(os.tmpdir(), 'no-such-build') });
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await fetch(`${base}/__control/reset`, { method: 'POST' });
+});
+
+const store = (): Store => app.serviceState.store;
+
+interface Envelope {
+  bSucceed: boolean;
+  errCode: number;
+  errMsg: string;
+  Result: unknown;
+}
+
+async function call(op: string, body: Record<string, unknown>): Promise<Envelope> {
+  const res = await fetch(`${base}/APIS/${op}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** A top-level comment on some item of this kind. */
+function topComment(type: CommentType): CommentRec {
+  const c = store().comments.find((x) => x.CommentType === type && x.parent === -1);
+  if (!c) throw new Error(`no seeded comment of type ${type}`);
+  return c;
+}
+
+/** The item's comment count, for the kinds that keep one. */
+function countOf(type: CommentType, id: number): number | undefined {
+  if (type === 0) return store().deal(id)?.CommonCount;
+  if (type === 2) return store().post(id)?.CommentNum;
+  return undefined;
+}
+
+const LISTS: Record<CommentType, string> = {
+  0: 'ItemComments',
+  1: 'ArticleComments',
+  2: 'PostComments',
+};
+
+describe('a reply from a comment row', () => {
+  it.each([
+    ['a deal', 0],
+    ['an article', 1],
+    ['a post', 2],
+  ] as const)('to a comment on %s joins that item under the comment', async (_, type) => {
+    const parent = topComment(type);
+    const before = countOf(type, parent.TargetId);
+    const answer = await call('NewPostComments', {
+      token: DEMO_TOKEN,
+      itemid: parent.id,
+      comment: '同问，几天到货？',
+      parentid: parent.id,
+    });
+    expect(answer).toMatchObject({ bSucceed: true, errCode: 0 });
+    expect(answer.Result).toMatchObject({
+      parent: parent.id,
+      CommentType: type,
+      TargetId: parent.TargetId,
+      content: '同问，几天到货？',
+      commentsToMe: [],
+    });
+    if (before !== undefined) expect(countOf(type, parent.TargetId)).toBe(before + 1);
+
+    const list = await call(LISTS[type], { token: DEMO_TOKEN, itemid: parent.TargetId });
+    const rows = list.Result as Array<{ id: number; commentsToMe: Array<{ content: string }> }>;
+    // Under its parent, and not as a comment of its own.
+    expect(rows.find((r) => r.id === parent.id)?.commentsToMe.at(-1)?.content).toBe(
+      '同问，几天到货？',
+    );
+    expect(rows.some((r) => (r as { content?: string }).content === '同问，几天到货？')).toBe(
+      false,
+    );
+  });
+
+  it('to a comment that does not exist is refused and stores nothing', async () => {
+    const missing = Math.max(...store().comments.map((c) => c.id)) + 1000;
+    const n = store().comments.length;
+    const answer = await call('NewPostComments', {
+      token: DEMO_TOKEN,
+      itemid: missing,
+      comment: '顶',
+      parentid: missing,
+    });
+    expect(answer).toMatchObject({ bSucceed: false, errMsg: '回复的评论不存在' });
+    expect(store().comments).toHaveLength(n);
+  });
+
+  it('still needs a signed-in user and a text', async () => {
+    const parent = topComment(0);
+    const n = store().comments.length;
+    const guest = await call('NewPostComments', {
+      token: '',
+      itemid: parent.id,
+      comment: '顶',
+      parentid: parent.id,
+    });
+    const blank = await call('NewPostComments', {
+      token: DEMO_TOKEN,
+      itemid: parent.id,
+      comment: '  ',
+      parentid: parent.id,
+    });
+    expect([guest.bSucceed, blank.errMsg]).toEqual([false, '评论内容不能为空']);
+    expect(store().comments).toHaveLength(n);
+  });
+});
+
+describe('other new comments', () => {
+  it('a post comment without a parent is on the post itself', async () => {
+    const post = store().posts[0]!;
+    const before = post.CommentNum;
+    const answer = await call('NewPostComments', {
+      token: DEMO_TOKEN,
+      itemid: post.Id,
+      comment: '好物',
+    });
+    expect(answer.Result).toMatchObject({ parent: -1, CommentType: 2, TargetId: post.Id });
+    expect(store().post(post.Id)?.CommentNum).toBe(before + 1);
+  });
+
+  it('a deal comment may answer a comment of the same deal only', async () => {
+    const own = topComment(0);
+    const other = store().comments.find(
+      (c) => c.CommentType === 0 && c.parent === -1 && c.TargetId !== own.TargetId,
+    )!;
+    const ok = await call('NewItemComments', {
+      token: DEMO_TOKEN,
+      itemid: own.TargetId,
+      comment: '同问',
+      parentid: own.id,
+    });
+    expect(ok.Result).toMatchObject({ parent: own.id, CommentType: 0, TargetId: own.TargetId });
+    const n = store().comments.length;
+    const refused = await call('NewItemComments', {
+      token: DEMO_TOKEN,
+      itemid: own.TargetId,
+      comment: '同问',
+      parentid: other.id,
+    });
+    expect(refused).toMatchObject({ bSucceed: false, errMsg: '回复的评论不存在' });
+    // Only the post operation takes the comment as the item.
+    const asItem = await call('NewItemComments', {
+      token: DEMO_TOKEN,
+      itemid: own.id,
+      comment: '同问',
+      parentid: own.id,
+    });
+    expect(asItem.bSucceed).toBe(false);
+    expect(store().comments).toHaveLength(n);
+  });
+});
