@@ -17,8 +17,9 @@ import { jpush } from './platform/push';
 import type { PushClient, PushMessage } from './platform/pushtypes';
 import { AudioCache } from './platform/sound';
 import { initPlatformStateForStringUniLinks, parseLaunchUri } from './utility/deeplinks';
+import { sendDeviceInfo } from './utility/deviceinfo';
 import { EventBus } from './utility/eventbus';
-import { errorText, send } from './utility/transport';
+import { errorText } from './utility/transport';
 import { UserTools } from './utility/usertools';
 
 export interface DeepLinks {
@@ -190,15 +191,7 @@ export class Global {
       await UserTools.savePushToken(devicetoken);
       const user = await UserTools.getUserInfo();
       if (!user.Token) return;
-      const o = await send('/APIS/UpdatePushDeviceInfo', [
-        ['token', user.Token],
-        ['devicetype', Platform.OS === 'ios' ? 1 : 0],
-        ['devicetoken', devicetoken],
-      ]);
-      if (o.kind === 'ok') console.log('Success update device info');
-      else if (o.kind === 'refused') console.log('Error update device info');
-      else if (o.kind === 'status') console.log('error' + o.status);
-      else console.log('update device info failed', errorText(o.error));
+      await sendDeviceInfo(user.Token, devicetoken);
     } catch (e) {
       console.log('update device info failed', errorText(e));
     }

@@ -2,12 +2,12 @@
 // one request routine: path, encoding, fields in order, how Result becomes a value, how a failure
 // is told and what the caller gets then. No operation throws: every failure resolves to the
 // operation's failure value, so a caller's busy flag is always cleared.
-import { Platform } from 'react-native';
 
 import { Global } from '../global';
 import { asMap, asText, DecodeError, listOf } from '../models/json';
 import { Comment, PostModel } from '../models/post';
 import { UserInfo } from '../models/userinfo';
+import { sendDeviceInfo } from './deviceinfo';
 import { showToast } from './toast';
 import {
   ClientError,
@@ -262,16 +262,7 @@ export class ZorvaneApi {
       const devicetoken = await UserTools.getPushToken();
       const user = await UserTools.getUserInfo();
       if (!user.Token) return false;
-      const o = await send('/APIS/UpdatePushDeviceInfo', [
-        ['token', user.Token],
-        ['devicetype', Platform.OS === 'ios' ? 1 : 0],
-        ['devicetoken', devicetoken],
-      ]);
-      if (o.kind === 'ok') console.log('Success update device info');
-      else if (o.kind === 'refused') console.log('Error update device info');
-      else if (o.kind === 'status') console.log('error' + o.status);
-      else console.log('update device info failed', errorText(o.error));
-      return o.kind === 'ok';
+      return await sendDeviceInfo(user.Token, devicetoken);
     } catch (e) {
       console.log('update device info failed', errorText(e));
       return false;
