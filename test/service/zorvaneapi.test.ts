@@ -309,6 +309,27 @@ describe('social operations', () => {
     expect(list.some((c) => c.content === '顶')).toBe(true);
   });
 
+  it.each([
+    [0, (id: number) => ZorvaneApi.getDiscountComment(T, id)],
+    [1, (id: number) => ZorvaneApi.getArticleComment(T, id)],
+    [2, (id: number) => ZorvaneApi.getPostComment(T, id)],
+  ])(
+    'a row reply to a type %i comment names it as item and parent and lists under it',
+    async (type, list) => {
+      const target = withComments(type);
+      const parent = seed.comments.find(
+        (c) => c.CommentType === type && c.TargetId === target && c.parent === -1,
+      )!;
+      const reply = await ZorvaneApi.addPostComment(T, parent.id, '同问', parent.id);
+      expect((await lastRequest('/APIS/NewPostComments'))?.body).toBe(
+        `{"token":"${T}","itemid":${parent.id},"comment":"同问","parentid":${parent.id}}`,
+      );
+      expect(reply).toMatchObject({ parent: parent.id, CommentType: type, TargetId: target });
+      const listed = (await list(target))!.find((c) => c.id === parent.id)!;
+      expect(listed.commentsToMe.map((c) => c.content).at(-1)).toBe('同问');
+    },
+  );
+
   it('counts a favourite once however often it is added', async () => {
     await ZorvaneApi.addFavorPost(T, POST.Id);
     await expect(ZorvaneApi.addFavorPost(T, POST.Id)).resolves.toBe(POST.FavorCount + 1);

@@ -1,6 +1,6 @@
 // The deal detail pages rendered against the stand-in, with the web view, the comment composer
 // and outbound links replaced by recorders.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Global } from '../../src/global';
@@ -12,6 +12,7 @@ import type { AppWebViewProps } from '../../src/platform/webviewtypes';
 import { DiscountDetail, DiscountDetailById } from '../../src/ui/discountdetail';
 import { Nav } from '../../src/ui/navigation';
 import { UserTools } from '../../src/utility/usertools';
+import { ZorvaneApi } from '../../src/utility/zorvaneapi';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
 
 const mockSecure = new Map<string, string>();
@@ -167,9 +168,49 @@ describe('DiscountDetail', () => {
       (c: Comment) => void,
     ];
     expect([target, type, parent]).toEqual([DEAL, 0, undefined]);
-    const c = Comment.fromJson({ id: 99001, parent: -1, content: '刚写的评论', fullname: '省钱小狐' });
+    const c = Comment.fromJson({
+      id: 99001,
+      parent: -1,
+      content: '刚写的评论',
+      fullname: '省钱小狐',
+    });
     act(() => created(c));
     expect(screen.getByText('刚写的评论')).toBeTruthy();
+    const n = Number(before.split(' ')[1]);
+    expect(screen.getByTestId('comment-tab').props.children).toBe(`评论 ${n + 1}`);
+  });
+
+  it('a reply from a row opens the composer on that comment; the reply shows under it', async () => {
+    await signIn();
+    render(openHeld(listItem()));
+    const before = await loaded();
+    // A comment whose reply box still has room for one more line.
+    const first = (await ZorvaneApi.getDiscountComment(DEMO_TOKEN, DEAL))!
+      .slice(0, 5)
+      .find((c) => c.commentsToMe.length < 2);
+    const row = within(screen.getByTestId(`comment-${first!.id}`));
+    fireEvent.press(row.getByRole('button', { name: '回复' }));
+    await waitFor(() => expect(mockDialog).toHaveBeenCalledTimes(1));
+    const [target, type, parent, created] = mockDialog.mock.calls[0] as [
+      number,
+      number,
+      number,
+      (c: Comment) => void,
+    ];
+    // The comment itself is target and parent, as a post comment, whatever the page is about.
+    expect([target, type, parent]).toEqual([first!.id, 2, first!.id]);
+
+    const reply = (await ZorvaneApi.addPostComment(
+      DEMO_TOKEN,
+      target,
+      '同问，几天到货？',
+      parent,
+    ))!;
+    expect(reply).toMatchObject({ parent: first!.id, CommentType: 0, TargetId: DEAL });
+    act(() => created(reply));
+    const shown = within(screen.getByTestId(`comment-${first!.id}`));
+    expect(shown.getByText('同问，几天到货？', { exact: false })).toBeTruthy();
+    expect(screen.getAllByText('同问，几天到货？', { exact: false })).toHaveLength(1);
     const n = Number(before.split(' ')[1]);
     expect(screen.getByTestId('comment-tab').props.children).toBe(`评论 ${n + 1}`);
   });
