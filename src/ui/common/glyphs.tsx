@@ -1,6 +1,6 @@
 // Small glyphs drawn from plain views (the app ships no icon font): heart, comment bubble,
 // check mark, plus, forward arrow, thumb up and the "more" dots. Codes of the video page's icon font map onto them.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
 export interface GlyphProps {
@@ -100,13 +100,22 @@ export function CommentGlyph({ size, color }: GlyphProps): ReactElement {
   );
 }
 
-export function CheckGlyph({ size, color }: GlyphProps): ReactElement {
-  const line = Math.max(1.5, size * 0.15);
+/** The glyph's square, its drawing centred in it. */
+function CentredBox({ size, children }: { size: number; children: ReactNode }): ReactElement {
   return (
     <View
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
       accessibilityElementsHidden
     >
+      {children}
+    </View>
+  );
+}
+
+export function CheckGlyph({ size, color }: GlyphProps): ReactElement {
+  const line = Math.max(1.5, size * 0.15);
+  return (
+    <CentredBox size={size}>
       <View
         style={{
           width: size * 0.34,
@@ -118,17 +127,14 @@ export function CheckGlyph({ size, color }: GlyphProps): ReactElement {
           transform: [{ rotate: '45deg' }],
         }}
       />
-    </View>
+    </CentredBox>
   );
 }
 
 export function PlusGlyph({ size, color }: GlyphProps): ReactElement {
   const line = Math.max(1.5, size * 0.15);
   return (
-    <View
-      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
-      accessibilityElementsHidden
-    >
+    <CentredBox size={size}>
       <View
         style={{
           position: 'absolute',
@@ -147,17 +153,14 @@ export function PlusGlyph({ size, color }: GlyphProps): ReactElement {
           borderRadius: line / 2,
         }}
       />
-    </View>
+    </CentredBox>
   );
 }
 
 export function ForwardArrowGlyph({ size, color }: GlyphProps): ReactElement {
   const line = Math.max(1.5, size * 0.12);
   return (
-    <View
-      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
-      accessibilityElementsHidden
-    >
+    <CentredBox size={size}>
       <View
         style={{
           width: size * 0.45,
@@ -169,7 +172,7 @@ export function ForwardArrowGlyph({ size, color }: GlyphProps): ReactElement {
           transform: [{ rotate: '45deg' }],
         }}
       />
-    </View>
+    </CentredBox>
   );
 }
 
