@@ -1,15 +1,7 @@
 // The app starts in the browser against the stand-in.
 import assert from 'node:assert/strict';
 
-async function waitFor(fn, what, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { waitFor } from '../support.mjs';
 
 export const tests = [
   {

@@ -8,15 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import QRCode from 'qrcode';
 
-async function waitFor(fn, what, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { waitFor } from '../support.mjs';
 
 /** The app's web view frame once its page has loaded. */
 async function webFrame(page, pathPart) {

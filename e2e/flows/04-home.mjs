@@ -2,15 +2,7 @@
 // sign-in, the category list paging through real deals, and votes on a deal card.
 import assert from 'node:assert/strict';
 
-async function waitFor(fn, what, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { waitFor } from '../support.mjs';
 
 /** The first deal card of the shown list and its id. */
 async function firstRow(page) {

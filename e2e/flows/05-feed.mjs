@@ -3,15 +3,7 @@
 // the daily and hourly hot-list pages. Screenshots walk through the whole feed.
 import assert from 'node:assert/strict';
 
-async function waitFor(fn, what, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { waitFor } from '../support.mjs';
 
 /** Index of the banner's current page, read from its indicator. */
 const bannerPage = (page) =>

@@ -2,17 +2,7 @@
 // votes and favourite, the way to the shop, a foreign link and the share sheet.
 import assert from 'node:assert/strict';
 
-const ROW_TITLE = '网红同款按动中性笔'; // a deal of the first page with comments and replies
-
-async function waitFor(fn, what, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { drawerTop, openDeal, openDrawer, ROW_TITLE, touchDrag, waitFor } from '../support.mjs';
 
 /** Shop and foreign sites are out of reach here: any non-local address gets a stub page. */
 async function stubOutside(context) {
@@ -24,39 +14,11 @@ async function stubOutside(context) {
   return opened;
 }
 
-async function openDeal({ page, open }, opts) {
-  await open('/', opts);
-  await page.getByText(ROW_TITLE).first().click();
-  await page.getByText('优惠详情').first().waitFor();
-  const frame = page.frameLocator('iframe');
-  await frame.getByRole('heading', { name: new RegExp(ROW_TITLE) }).waitFor();
-  return frame;
-}
-
-const drawerTop = async (page) => (await page.getByTestId('drag-container').boundingBox()).y;
-
-/** A finger drag, as a phone sends it. */
-async function touchDrag(page, context, x, y0, y1, steps = 15) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(450);
-}
-
-async function openDrawer(page, context) {
-  const top = await drawerTop(page);
-  await touchDrag(page, context, 195, top + 12, top - 500);
-  await waitFor(async () => (await drawerTop(page)) < 300, 'the drawer to open');
-}
-
 const countOf = async (page, label) => {
-  const text = await page.getByLabel(new RegExp(`^${label} \\d+$`)).first().getAttribute('aria-label');
+  const text = await page
+    .getByLabel(new RegExp(`^${label} \\d+$`))
+    .first()
+    .getAttribute('aria-label');
   return Number(text.split(' ')[1]);
 };
 
@@ -73,7 +35,10 @@ export const tests = [
 
       await openDrawer(page, context);
       await page.getByText('按热度').waitFor();
-      await page.getByText(/共\d+条回复 >/).first().waitFor();
+      await page
+        .getByText(/共\d+条回复 >/)
+        .first()
+        .waitFor();
       await shot('drawer-open');
 
       // Pulling the list down at its top moves the drawer; let go past the threshold, it collapses.
@@ -144,7 +109,10 @@ export const tests = [
       await page.getByRole('link', { name: /back/ }).first().click();
       const row = page.getByText(ROW_TITLE).first();
       await row.waitFor();
-      await page.getByText(String(up + 1), { exact: true }).first().waitFor();
+      await page
+        .getByText(String(up + 1), { exact: true })
+        .first()
+        .waitFor();
       await shot('row-after-vote');
     },
   },
@@ -159,7 +127,10 @@ export const tests = [
       await page.getByText('前往购买').click();
       const shopPage = await shop;
       await shopPage.waitForLoadState();
-      assert.match(shopPage.url(), /^https:\/\/(detail\.tmall|item\.taobao|item\.jd|mobile\.yangkeduo)\.com\//);
+      assert.match(
+        shopPage.url(),
+        /^https:\/\/(detail\.tmall|item\.taobao|item\.jd|mobile\.yangkeduo)\.com\//,
+      );
       const log = await ctx.control('log?path=/APIS/getRealUrl');
       assert.equal(log.length, 1);
       await shopPage.close();
@@ -199,7 +170,11 @@ export const tests = [
       await page.getByText('该功能需要登录').waitFor({ state: 'detached' });
       assert.equal((await ctx.control('log?path=/APIS/AddFavorItem')).length, 0);
       await page.getByRole('link', { name: /back/ }).first().click();
-      await page.frameLocator('iframe').first().getByRole('heading', { name: new RegExp(ROW_TITLE) }).waitFor();
+      await page
+        .frameLocator('iframe')
+        .first()
+        .getByRole('heading', { name: new RegExp(ROW_TITLE) })
+        .waitFor();
     },
   },
   {
@@ -220,7 +195,10 @@ export const tests = [
       assert.match(copied, /^http:\/\/127\.0\.0\.1:\d+\/Detail\/\d+$/);
 
       await page.getByRole('button', { name: '新浪微博' }).click();
-      await page.getByText(/链接已复制|分享成功/).first().waitFor();
+      await page
+        .getByText(/链接已复制|分享成功/)
+        .first()
+        .waitFor();
       const shares = await page.evaluate(() => window.__zorvaneShare.shares);
       assert.equal(shares.length, 1);
       assert.equal(shares[0].platform, 'SinaWeibo');

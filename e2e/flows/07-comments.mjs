@@ -1,50 +1,7 @@
 // A comment row in the deal page's drawer: its menu (report, block) and its up-vote.
 import assert from 'node:assert/strict';
 
-const ROW_TITLE = '网红同款按动中性笔'; // a deal of the first page with comments and replies
-
-async function waitFor(fn, what, ms = 10000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function openDeal({ page, open }) {
-  await open('/', { signedIn: true });
-  await page.getByText(ROW_TITLE).first().click();
-  await page.getByText('优惠详情').first().waitFor();
-  await page
-    .frameLocator('iframe')
-    .getByRole('heading', { name: new RegExp(ROW_TITLE) })
-    .waitFor();
-}
-
-const drawerTop = async (page) => (await page.getByTestId('drag-container').boundingBox()).y;
-
-/** A finger drag, as a phone sends it. */
-async function touchDrag(page, context, x, y0, y1, steps = 15) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(450);
-}
-
-async function openDrawer(page, context) {
-  const top = await drawerTop(page);
-  await touchDrag(page, context, 195, top + 12, top - 500);
-  await waitFor(async () => (await drawerTop(page)) < 300, 'the drawer to open');
-  await page.getByText('按热度').waitFor();
-}
+import { openDeal, openDrawer, ROW_TITLE, waitFor } from '../support.mjs';
 
 /** The first comment row of the drawer and its comment id. */
 async function firstRow(page) {
@@ -77,8 +34,9 @@ export const tests = [
     name: 'the menu reports a comment: the sheet of reasons, the thanks, the report kept',
     async run(ctx) {
       const { page, context, shot } = ctx;
-      await openDeal(ctx);
+      await openDeal(ctx, { signedIn: true });
       await openDrawer(page, context);
+      await page.getByText('按热度').waitFor();
       const { row, id } = await firstRow(page);
       await shot('drawer-rows');
 
@@ -109,8 +67,9 @@ export const tests = [
     name: 'the up-vote changes the count, and back',
     async run(ctx) {
       const { page, context, shot } = ctx;
-      await openDeal(ctx);
+      await openDeal(ctx, { signedIn: true });
       await openDrawer(page, context);
+      await page.getByText('按热度').waitFor();
       const { row } = await firstRow(page);
       const before = await upCount(row);
       await row.getByRole('button', { name: '点赞' }).click();
@@ -128,8 +87,9 @@ export const tests = [
     name: 'blocking a comment asks first, then closes the deal page',
     async run(ctx) {
       const { page, context, shot } = ctx;
-      await openDeal(ctx);
+      await openDeal(ctx, { signedIn: true });
       await openDrawer(page, context);
+      await page.getByText('按热度').waitFor();
       const { row, id } = await firstRow(page);
 
       // 取消 leaves everything as it was.
