@@ -34,3 +34,5 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: async () => {}, remove() {} }),
 }));
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-secure-store', () => require('./support/securestore').secureStoreMock);

@@ -11,17 +11,6 @@ import { send } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
-  setItemAsync: async (k: string, v: string) => {
-    mockSecure.set(k, v);
-  },
-  deleteItemAsync: async (k: string) => {
-    mockSecure.delete(k);
-  },
-}));
-
 let svc: TestService;
 const toasts: string[] = [];
 const asked: boolean[] = [];

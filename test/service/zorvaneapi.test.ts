@@ -12,18 +12,8 @@ import { onToast } from '../../src/utility/toast';
 import { send } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
 import { BusyGate, ZorvaneApi } from '../../src/utility/zorvaneapi';
+import { mockSecure } from '../support/securestore';
 import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
-
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
-  setItemAsync: async (k: string, v: string) => {
-    mockSecure.set(k, v);
-  },
-  deleteItemAsync: async (k: string) => {
-    mockSecure.delete(k);
-  },
-}));
 
 let svc: TestService;
 const toasts: string[] = [];

@@ -17,17 +17,6 @@ import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
 import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
-  setItemAsync: async (k: string, v: string) => {
-    mockSecure.set(k, v);
-  },
-  deleteItemAsync: async (k: string) => {
-    mockSecure.delete(k);
-  },
-}));
-
 const DEAL = 1000003;
 
 let svc: TestService;

@@ -15,17 +15,6 @@ import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
-  setItemAsync: async (k: string, v: string) => {
-    mockSecure.set(k, v);
-  },
-  deleteItemAsync: async (k: string) => {
-    mockSecure.delete(k);
-  },
-}));
-
 const mockWeb: { props?: AppWebViewProps } = {};
 jest.mock('../../src/platform/webview', () => ({
   AppWebView: (props: AppWebViewProps) => {

@@ -18,17 +18,6 @@ import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
-  setItemAsync: async (k: string, v: string) => {
-    mockSecure.set(k, v);
-  },
-  deleteItemAsync: async (k: string) => {
-    mockSecure.delete(k);
-  },
-}));
-
 // A cold first render can take over a second here.
 configure({ asyncUtilTimeout: 5000 });
 
@@ -84,10 +73,10 @@ describe('favourite marks', () => {
     const itemid = (JSON.parse(add!.body) as { itemid: number }).itemid;
     expect(JSON.parse(add!.body)).toEqual({ token: DEMO_TOKEN, itemid });
     // The mark can show before its request has quite finished; a tap then is ignored, so tap
-    // until one is taken. Only one removal may be sent.
-    await waitFor(() => {
+    // until the removal has gone out. Only one removal may be sent.
+    await waitFor(async () => {
       const on = screen.queryAllByTestId('hot-mark-on');
-      if (on[0]) fireEvent.press(on[0]);
+      if (on[0] && (await svc.log('/APIS/DelFavorItem')).length === 0) fireEvent.press(on[0]);
       expect(screen.queryAllByTestId('hot-mark-on')).toHaveLength(0);
     });
     expect(await svc.log('/APIS/DelFavorItem')).toHaveLength(1);
