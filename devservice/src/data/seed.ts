@@ -43,7 +43,11 @@ export const DEMO_USER = {
   DisplayName: '省钱小狐',
 } as const;
 
-export const DEAL_COUNT = 320;
+/** 320 deals, or DEVSERVICE_DEALS of them (long lists for measuring scrolling). */
+export const DEAL_COUNT =
+  Math.floor(Number(process.env.DEVSERVICE_DEALS)) > 0
+    ? Math.floor(Number(process.env.DEVSERVICE_DEALS))
+    : 320;
 export const FIRST_DEAL_ID = 1000001;
 export const POST_COUNT = 60;
 export const FIRST_POST_ID = 20001;
