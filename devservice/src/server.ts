@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { applyFault, isLoopback, pathOf, registerControl, ServiceState } from './control';
@@ -12,7 +13,7 @@ import { bodyLogText, parseBody, type ParsedBody } from './http/body';
 import { registerMedia } from './media';
 import { drawPicture } from './pics';
 import { registerRoutes } from './routes';
-import { findStaticFile } from './staticfiles';
+import { cacheControlFor, findStaticFile } from './staticfiles';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -56,6 +57,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
   app.decorate('serviceState', state);
   app.decorateRequest('apiBody', null);
+  // Text goes out compressed as a production host sends it; routes added after this get it.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
 
   // Every body is read raw and parsed here, so field order and bare names survive.
   app.removeAllContentTypeParsers();
@@ -153,7 +156,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
 
-  app.setNotFoundHandler(async (request, reply) => {
+  // The build is served by a catch-all route rather than the not-found handler alone, so replies
+  // of both are compressed like any other route's.
+  const serveBuild = async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = pathOf(request.url);
     if (/^\/apis\//i.test(urlPath)) return reply.code(404).send(fail(404, '没有这个接口'));
     const isGet = request.method === 'GET' || request.method === 'HEAD';
@@ -167,15 +172,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     if (!found && wantsFile) return reply.code(404).type('text/plain').send('not found');
     if (!found)
       return reply.code(404).type('text/plain').send('no app build here: run npm run web:export');
-    return reply
+    reply
       .type(found.type)
-      .header('content-length', found.size)
-      .header(
-        'cache-control',
-        found.type.startsWith('text/html') ? 'no-cache' : 'public, max-age=60',
-      )
-      .send(fs.createReadStream(found.file));
-  });
+      .header('cache-control', cacheControlFor(found.file))
+      .header('etag', found.etag)
+      .header('last-modified', found.modified.toUTCString());
+    if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+    return reply.header('content-length', found.size).send(fs.createReadStream(found.file));
+  };
+  app.get('/*', serveBuild);
+  app.setNotFoundHandler(serveBuild);
 
   return app;
 }

@@ -32,6 +32,18 @@ export interface StaticFile {
   file: string;
   type: string;
   size: number;
+  /** Changes whenever the file is rebuilt. */
+  etag: string;
+  modified: Date;
+}
+
+// A build names its scripts and pictures after their content ("index-<hash>.js",
+// "icon.<hash>@2x.png"), so such a file never changes under its name.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Cache-Control for a file of the build: for good when its name is a content hash, else ask each time. */
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The file a URL path names inside root ("/" is index.html), or undefined. */
@@ -58,5 +70,7 @@ export function findStaticFile(root: string, urlPath: string): StaticFile | unde
     file,
     type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     size: stat.size,
+    etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+    modified: stat.mtime,
   };
 }
