@@ -1,24 +1,54 @@
 // The drawing kit the picture scripts share: colours, shapes that answer "is this point inside?",
-// and a supersampled painter that writes a PNG under assets/images/ (uses pngjs).
+// and a supersampled painter that writes a PNG (or a JPEG for a .jpg name) under assets/
+// (uses pngjs and jpeg-js).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import jpeg from 'jpeg-js';
 import pngjs from 'pngjs';
 
 const { PNG } = pngjs;
-export const IMAGES = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'assets',
-  'images',
-);
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const ASSETS = path.join(ROOT, 'assets');
+export const IMAGES = path.join(ASSETS, 'images');
+
+/** Writes a text file (an SVG) under `dir`, in the same way the painter writes its pictures. */
+export function writeText(file, text, dir = IMAGES) {
+  const out = path.join(dir, file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, text);
+  console.log('wrote ' + path.relative(ROOT, out));
+}
 
 export function hex(c, a = 1) {
   const n = parseInt(c.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
 }
+
+/**
+ * A colour that changes along a line from (x0, y0) to (x1, y1): `stops` are `[t, colour]` with t
+ * from 0 to 1, mixed linearly between them; usable wherever a layer takes a colour.
+ */
+export const gradient = (x0, y0, x1, y1, stops) => {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len = dx * dx + dy * dy;
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len));
+    let i = 1;
+    while (i < stops.length - 1 && stops[i][0] < t) i++;
+    const [ta, a] = stops[i - 1];
+    const [tb, b] = stops[i];
+    const u = tb === ta ? 0 : Math.max(0, Math.min(1, (t - ta) / (tb - ta)));
+    return a.map((v, k) => v + (b[k] - v) * u);
+  };
+};
+/** A colour that changes with the distance from (cx, cy): t = distance / r, stops as above. */
+export const radial = (cx, cy, r, stops) => {
+  const along = gradient(0, 0, r, 0, stops);
+  return (x, y) => along(Math.hypot(x - cx, y - cy), 0);
+};
 
 export const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 export const ring = (cx, cy, r, w) => (x, y) => {
@@ -106,29 +136,33 @@ export const unitSquare = (v, size) => v / size;
 export const grid = (n) => (v, size) => v * (n / size);
 
 /**
- * A painter for square pictures: `ss` samples per axis per pixel, shapes placed by `place`.
- * Layers are `[shape, colour]`, painted in order, later over earlier.
+ * A painter: `ss` samples per axis per pixel, shapes placed by `place` (which scales both axes by
+ * the picture's width), the file written under `dir`. `size` is a side, or `[width, height]`.
+ * Layers are `[shape, colour]`, painted in order, later over earlier; a colour is `[r, g, b, a]`
+ * or a function of the point giving one.
  */
-export function renderer({ ss = 4, place = pixels } = {}) {
+export function renderer({ ss = 4, place = pixels, dir = IMAGES, quality = 88 } = {}) {
   return function render(file, size, layers) {
-    const png = new PNG({ width: size, height: size });
-    for (let py = 0; py < size; py++) {
-      for (let px = 0; px < size; px++) {
+    const [width, height] = Array.isArray(size) ? size : [size, size];
+    const png = new PNG({ width, height });
+    for (let py = 0; py < height; py++) {
+      for (let px = 0; px < width; px++) {
         let r = 0;
         let g = 0;
         let b = 0;
         let a = 0;
         for (let sy = 0; sy < ss; sy++) {
           for (let sx = 0; sx < ss; sx++) {
-            const x = place(px + (sx + 0.5) / ss, size);
-            const y = place(py + (sy + 0.5) / ss, size);
+            const x = place(px + (sx + 0.5) / ss, width);
+            const y = place(py + (sy + 0.5) / ss, width);
             // Painter's algorithm on premultiplied colour.
             let cr = 0;
             let cg = 0;
             let cb = 0;
             let ca = 0;
-            for (const [shape, [lr, lg, lb, la]] of layers) {
+            for (const [shape, colour] of layers) {
               if (!shape(x, y)) continue;
+              const [lr, lg, lb, la] = typeof colour === 'function' ? colour(x, y) : colour;
               cr = lr * la + cr * (1 - la);
               cg = lg * la + cg * (1 - la);
               cb = lb * la + cb * (1 - la);
@@ -141,7 +175,7 @@ export function renderer({ ss = 4, place = pixels } = {}) {
           }
         }
         const n = ss * ss;
-        const i = (py * size + px) * 4;
+        const i = (py * width + px) * 4;
         const alpha = a / n;
         png.data[i] = alpha ? Math.round(r / n / alpha) : 0;
         png.data[i + 1] = alpha ? Math.round(g / n / alpha) : 0;
@@ -149,9 +183,12 @@ export function renderer({ ss = 4, place = pixels } = {}) {
         png.data[i + 3] = Math.round(alpha * 255);
       }
     }
-    const out = path.join(IMAGES, file);
+    const out = path.join(dir, file);
     fs.mkdirSync(path.dirname(out), { recursive: true });
-    fs.writeFileSync(out, PNG.sync.write(png));
-    console.log('wrote assets/images/' + file);
+    const bytes = file.endsWith('.jpg')
+      ? jpeg.encode({ data: png.data, width, height }, quality).data
+      : PNG.sync.write(png);
+    fs.writeFileSync(out, bytes);
+    console.log('wrote ' + path.relative(ROOT, out));
   };
 }

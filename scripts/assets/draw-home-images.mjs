@@ -370,7 +370,8 @@ function sudoku() {
   ]);
 }
 
-// Publish menu: a picture post, a video post, and the sheet's close button.
+// Publish menu: a picture post, a video post, and the close button (of the sheet and of the
+// check-in dialog).
 function publish() {
   render('postcontent.png', 150, [
     [circle(24, 24, 22), PALE],
@@ -408,7 +409,9 @@ function publish() {
       WHITE,
     ],
   ]);
+  // Filled white: on the white sheet it looks like a bare ring, and it still reads on a dim backdrop.
   render('close.png', 96, [
+    [circle(24, 24, 21), WHITE],
     [ring(24, 24, 20, 2.6), GREY],
     [
       stroke(

@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// Draws the app's own pictures: the logo, the default avatar and the empty-state face.
+// Draws the app's own pictures: the logo (and the about page's app icon made from it), the
+// default avatar and the empty-state face.
 // Run: node scripts/assets/draw-images.mjs (uses pngjs, already in node_modules).
 import {
   and,
   circle,
   curve,
   ellipse,
+  grid,
   hex,
   not,
   polygon,
@@ -34,7 +36,7 @@ function logo() {
     [256, 420],
     [108, 268],
   ]);
-  render('Logo512.png', s, [
+  const layers = [
     [roundRect(0, 0, s, s, 112), PRIMARY],
     [face, WHITE],
     [
@@ -72,7 +74,10 @@ function logo() {
     [ellipse(196, 262, 17, 21), PRIMARY],
     [ellipse(316, 262, 17, 21), PRIMARY],
     [ellipse(256, 384, 22, 16), AMBER],
-  ]);
+  ];
+  render('Logo512.png', s, layers);
+  // The about page shows the icon 64 wide: the same drawing at three times that.
+  renderer({ ss: 4, place: grid(s) })('ic_launcher.png', 192, layers);
 }
 
 // Default avatar: a head and shoulders on a pale disc.
