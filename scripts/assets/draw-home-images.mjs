@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Draws the home shell's own pictures: the four bottom-bar tabs (plain and selected), the eight
-// feed shortcut icons, the publish menu's pictures and the small line icons of the deal cards and
-// search bar. Run: node scripts/assets/draw-home-images.mjs (uses pngjs, already in node_modules).
+// feed shortcut icons, the publish menu's pictures, the small line icons of the deal cards and
+// search bar and the post rows' like marks.
+// Run: node scripts/assets/draw-home-images.mjs (uses pngjs, already in node_modules).
 import {
   and,
   circle,
@@ -436,38 +437,34 @@ function publish() {
   ]);
 }
 
-// Line icons of the deal card and the search bar, drawn grey or white at three times their size.
+// Line icons of the deal card and the search bar, drawn grey or white at three times their size,
+// and the like marks of the post rows.
 function lineIcons() {
-  const thumb = or(
-    stroke(
-      [
-        [17, 22],
-        [23, 9],
-        [26.5, 8],
-        [29, 11],
-        [27.5, 20],
-        [39, 20],
-        [42, 23.5],
-        [38.5, 40],
-        [35, 42],
-        [17, 42],
-      ],
-      3.4,
-      true,
-    ),
-    stroke(
-      [
-        [6, 22],
-        [12.5, 22],
-        [12.5, 42],
-        [6, 42],
-      ],
-      3.4,
-      true,
-    ),
-  );
+  const hand = [
+    [17, 22],
+    [23, 9],
+    [26.5, 8],
+    [29, 11],
+    [27.5, 20],
+    [39, 20],
+    [42, 23.5],
+    [38.5, 40],
+    [35, 42],
+    [17, 42],
+  ];
+  const cuff = [
+    [6, 22],
+    [12.5, 22],
+    [12.5, 42],
+    [6, 42],
+  ];
+  const thumb = or(stroke(hand, 3.4, true), stroke(cuff, 3.4, true));
   render('Icons/thumb_up.png', 42, [[thumb, GREY]]);
   render('Icons/thumb_down.png', 42, [[flipY(thumb, 48), GREY]]);
+  // The post action bar's like marks (21 wide there, 36 in the message centre): the same thumb,
+  // a grey outline when not liked and filled orange when liked.
+  render('ic_home_like.png', 108, [[thumb, GREY]]);
+  render('ic_home_liked.png', 108, [[or(thumb, polygon(hand), polygon(cuff)), hex('#FF9800')]]);
   render('Icons/comment.png', 42, [
     [roundRectOutline(6, 8, 42, 34, 7, 3.4), GREY],
     [
