@@ -1,24 +1,18 @@
 // The app's process-wide services (event bus, push client, sound player), its start-up
 // sequence, the push handlers and the operations through which screens fire app-wide events.
-import { Platform } from 'react-native';
-
 import { PrjConf } from './conf/prjconf';
-import {
-  BlockInfo,
-  LauchDetail,
-  LauchLoginNoty,
-  LaunchArticleDetail,
-  LoginoutSucceed,
-  LoginSucceed,
-  ShowPrivateInfo,
-} from './models/events';
+import { ShowPrivateInfo } from './models/events';
+import { deviceFacts } from './platform/device';
+import type { DeviceFacts } from './platform/devicetypes';
 import { Jdsdk } from './platform/jdsdk';
 import { jpush } from './platform/push';
 import type { PushClient, PushMessage } from './platform/pushtypes';
 import { AudioCache } from './platform/sound';
+import { AppEvents } from './utility/appevents';
 import { initPlatformStateForStringUniLinks, parseLaunchUri } from './utility/deeplinks';
 import { sendDeviceInfo } from './utility/deviceinfo';
-import { EventBus } from './utility/eventbus';
+import type { EventBus } from './utility/eventbus';
+import { log } from './utility/log';
 import { errorText } from './utility/transport';
 import { UserTools } from './utility/usertools';
 
@@ -42,9 +36,9 @@ function describe(message: unknown): string {
  * Android extras elsewhere. Only decimal digits count (as text or a whole number); anything
  * else throws, so callers can tell "no deal" from "empty".
  */
-export function pushItemId(message: PushMessage): string {
+export function pushItemId(message: PushMessage, device: DeviceFacts = deviceFacts): string {
   let holder: unknown = message;
-  if (Platform.OS !== 'ios') {
+  if (device.pushIdInExtras) {
     const extras = message.extras;
     if (typeof extras !== 'object' || extras === null) throw new Error('push without extras');
     const extra = (extras as Record<string, unknown>)[ANDROID_EXTRA];
@@ -61,15 +55,15 @@ export function pushItemId(message: PushMessage): string {
 export function shouldPlaySound(
   setting: { bPush?: boolean; bPushMidNight?: boolean } | undefined,
   now: Date,
+  device: DeviceFacts = deviceFacts,
 ): boolean {
-  if (!setting || Platform.OS === 'ios') return false;
+  if (!setting || !device.ringsForNotification) return false;
   if (setting.bPush !== true) return false;
   const hour = now.getHours();
   return setting.bPushMidNight === true || (hour >= 8 && hour <= 21);
 }
 
 export class Global {
-  private static _eventBus: EventBus | undefined;
   private static _audioCache: AudioCache | undefined;
   /** Set once the steps that collect device data have run in this process. */
   private static deviceStepsStarted = false;
@@ -88,7 +82,7 @@ export class Global {
   }
 
   static get eventBus(): EventBus {
-    return (Global._eventBus ??= new EventBus());
+    return AppEvents.eventBus;
   }
 
   static get jpush(): PushClient {
@@ -108,7 +102,7 @@ export class Global {
     await guarded('permission', () => {
       void Global.jpush
         .requestPermission({ sound: true, alert: true, badge: true })
-        .catch((e: unknown) => console.log('push permission failed', errorText(e)));
+        .catch((e: unknown) => log('push permission failed', errorText(e)));
     });
     await guarded('push handlers', () => {
       Global.jpush.addEventHandler({
@@ -125,8 +119,8 @@ export class Global {
     await guarded('launch notification', () => {
       void Global.jpush
         .getLaunchAppNotification()
-        .then((n) => console.log('getLaunchAppNotification: ' + describe(n)))
-        .catch((e: unknown) => console.log('getLaunchAppNotification failed', errorText(e)));
+        .then((n) => log('getLaunchAppNotification: ' + describe(n)))
+        .catch((e: unknown) => log('getLaunchAppNotification failed', errorText(e)));
     });
     if (needPrivacy) {
       await guarded('privacy event', () => {
@@ -135,7 +129,7 @@ export class Global {
     }
     await guarded('deep links', async () => {
       const link = await Global.deepLinks.init();
-      if (link) console.log('initPlatformStateForStringUniLinks get init string ' + link + ' ');
+      if (link) log('initPlatformStateForStringUniLinks get init string ' + link + ' ');
     });
     if (!needPrivacy) Global.startShopKit();
   }
@@ -152,15 +146,15 @@ export class Global {
     try {
       Global.initPush();
     } catch (e) {
-      console.log('push set-up failed', errorText(e));
+      log('push set-up failed', errorText(e));
     }
     try {
       void Global.jpush
         .getRegistrationID()
         .then((id) => (id ? Global._updateDeviceToken(id) : undefined))
-        .catch((e: unknown) => console.log('registration id failed', errorText(e)));
+        .catch((e: unknown) => log('registration id failed', errorText(e)));
     } catch (e) {
-      console.log('registration id failed', errorText(e));
+      log('registration id failed', errorText(e));
     }
   }
 
@@ -169,10 +163,10 @@ export class Global {
     Global.shopKitStarted = true;
     try {
       void Jdsdk.init(PrjConf.jdAppKey, PrjConf.jdAppSecret).catch((e: unknown) =>
-        console.log('shop link kit failed', errorText(e)),
+        log('shop link kit failed', errorText(e)),
       );
     } catch (e) {
-      console.log('shop link kit failed', errorText(e));
+      log('shop link kit failed', errorText(e));
     }
   }
 
@@ -193,7 +187,7 @@ export class Global {
       if (!user.Token) return;
       await sendDeviceInfo(user.Token, devicetoken);
     } catch (e) {
-      console.log('update device info failed', errorText(e));
+      log('update device info failed', errorText(e));
     }
   }
 
@@ -203,79 +197,73 @@ export class Global {
     Global.launchNotificationStarted = true;
     try {
       const n = await Global.jpush.getLaunchAppNotification();
-      console.log('launchNotification : ' + describe(n));
+      log('launchNotification : ' + describe(n));
       if (!n || Object.keys(n).length === 0) return;
       const id = pushItemId(n);
-      console.log('extra is ' + id);
+      log('extra is ' + id);
       if (!id) return;
       setTimeout(() => {
         try {
-          Global.eventBus.fire(new LauchDetail(id));
+          AppEvents.launchDetail(id);
           void Global.jpush.setBadge(0).catch(() => {});
         } catch (e) {
-          console.log('launch notification failed', errorText(e));
+          log('launch notification failed', errorText(e));
         }
       }, 1000);
     } catch (e) {
-      console.log('launch notification failed', errorText(e));
+      log('launch notification failed', errorText(e));
     }
   }
 
   static onReceiveNotification = async (message: PushMessage): Promise<void> => {
     try {
-      console.log('onReceiveNotification: ' + describe(message));
+      log('onReceiveNotification: ' + describe(message));
       const setting = await UserTools.loadPushSetting();
       if (shouldPlaySound(setting, new Date())) Global.audioCache.play('noty.mp3');
     } catch (e) {
-      console.log('onReceiveNotification failed', errorText(e));
+      log('onReceiveNotification failed', errorText(e));
     }
   };
 
   static onOpenNotification = async (message: PushMessage): Promise<void> => {
     try {
-      console.log('onOpenNotification: ' + describe(message));
+      log('onOpenNotification: ' + describe(message));
       const id = pushItemId(message);
-      console.log('extra is ' + id);
-      if (id) Global.eventBus.fire(new LauchDetail(id));
+      log('extra is ' + id);
+      if (id) AppEvents.launchDetail(id);
     } catch (e) {
-      console.log('onOpenNotification failed', errorText(e));
+      log('onOpenNotification failed', errorText(e));
     } finally {
       try {
         await Global.jpush.setBadge(0);
       } catch (e) {
-        console.log('setBadge failed', errorText(e));
+        log('setBadge failed', errorText(e));
       }
     }
   };
 
   static onReceiveMessage = async (message: PushMessage): Promise<void> => {
-    console.log('onReceiveMessage: ' + describe(message));
+    log('onReceiveMessage: ' + describe(message));
   };
 
   static launchLoginPage(bNeedAlert: boolean): void {
-    Global.eventBus.fire(new LauchLoginNoty(bNeedAlert));
+    AppEvents.launchLoginPage(bNeedAlert);
   }
 
   static loginsucceed(): void {
-    Global.eventBus.fire(new LoginSucceed());
+    AppEvents.loginsucceed();
   }
 
   static loginoutsucceed(): void {
-    Global.eventBus.fire(new LoginoutSucceed());
+    AppEvents.loginoutsucceed();
   }
 
   static blockItemFired(blocktype: number, blockid: number): void {
-    Global.eventBus.fire(new BlockInfo(blocktype, blockid));
+    AppEvents.blockItemFired(blocktype, blockid);
   }
 
   static launchArticleDetail(id: string): boolean | undefined {
-    try {
-      Global.eventBus.fire(new LaunchArticleDetail(id));
-      return true;
-    } catch (e) {
-      console.log('launchArticleDetail failed', errorText(e));
-      return undefined;
-    }
+    return AppEvents.launchArticleDetail(id);
   }
 }
 
@@ -283,6 +271,6 @@ async function guarded(step: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (e) {
-    console.log(`start-up step "${step}" failed`, errorText(e));
+    log(`start-up step "${step}" failed`, errorText(e));
   }
 }

@@ -11,6 +11,7 @@ import { CNLocalizationDelegate, supportedLocales } from './localization/cnlocal
 import { ToastHost } from './ui/common/toasthost';
 import { navigationRef } from './ui/navigation';
 import { routes } from './ui/routes';
+import { pagesReady } from './utility/deeplinks';
 import { UpdateTools } from './utility/updatetools';
 
 const Stack = createNativeStackNavigator();
@@ -52,6 +53,7 @@ export function MyApp() {
       <StatusBar style="dark" />
       <NavigationContainer
         ref={navigationRef}
+        onReady={pagesReady}
         theme={appTheme}
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}

@@ -3,7 +3,15 @@
 // is not used).
 
 // Read when the bundle loads: navigation rewrites the address before start-up asks for it.
-const launchAddress = typeof window === 'undefined' ? null : window.location.href;
+let launchAddress: string | null =
+  typeof window === 'undefined' ? null : (window.location?.href ?? null);
+
+/** For tests: the address the tab was opened at. */
+export const webLinksDriver = {
+  setLaunchAddress(url: string | null): void {
+    launchAddress = url;
+  },
+};
 
 export async function getInitialLink(): Promise<string | null> {
   return launchAddress;

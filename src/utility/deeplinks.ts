@@ -3,10 +3,9 @@
 // its parsed parts (scheme, host, one of the known path forms, a numeric id): a foreign address
 // that merely mentions our domain in its path or query never opens anything.
 import { hostnameOf, PrjConf } from '../conf/prjconf';
-import { Global } from '../global';
-import { LauchDetail, LaunchArticleDetail } from '../models/events';
 import { getInitialLink, onIncomingLink } from '../platform/links';
-import { navigationRef } from '../ui/navigation';
+import { AppEvents } from './appevents';
+import { log } from './log';
 
 /** The app's own link scheme, besides http(s). */
 export const APP_SCHEME = 'zorvane';
@@ -71,42 +70,47 @@ export function ownLink(link: string | null | undefined): OwnLink | undefined {
 
 /** Fires the event that opens the deal or article a link names. True when it fired. */
 export function parseLaunchUri(link: string | null | undefined): boolean {
-  console.log('parseLaunchUri ' + String(link ?? null));
+  log('parseLaunchUri ' + String(link ?? null));
   const own = ownLink(link);
   if (!own) return false;
   try {
     if (own.kind === 'detail') {
-      console.log('parsed launch item id ' + own.id);
-      Global.eventBus.fire(new LauchDetail(own.id));
+      log('parsed launch item id ' + own.id);
+      AppEvents.launchDetail(own.id);
       return true;
     }
     if (own.kind === 'article') {
-      console.log('parsed launch article id ' + own.id);
-      Global.eventBus.fire(new LaunchArticleDetail(own.id));
-      return true;
+      log('parsed launch article id ' + own.id);
+      return AppEvents.launchArticleDetail(own.id) === true;
     }
   } catch (e) {
-    console.log('parseLaunchUri failed', e instanceof Error ? e.message : String(e));
+    log('parseLaunchUri failed', e instanceof Error ? e.message : String(e));
   }
   return false;
 }
 
 let subscribed = false;
 
+let pagesAreReady = false;
+let onPagesReady: Array<() => void> = [];
+
 /**
- * Resolves once the pages exist (or after a while): the page that opens deals subscribes when it
- * is first built, which can be after start-up has read the launch link, and an event fired
- * before that would be lost.
+ * Called once the navigator has mounted its first pages (its ready event). The page that opens
+ * deals subscribes when it is first built, which can be after start-up has read the launch link,
+ * and an event fired before that would be lost.
  */
-export function whenPagesReady(timeoutMs = 10000): Promise<void> {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const check = (): void => {
-      if (navigationRef.isReady() || Date.now() - started > timeoutMs) setTimeout(resolve, 0);
-      else setTimeout(check, 50);
-    };
-    check();
-  });
+export function pagesReady(): void {
+  if (pagesAreReady) return;
+  pagesAreReady = true;
+  const waiting = onPagesReady;
+  onPagesReady = [];
+  for (const go of waiting) go();
+}
+
+/** Resolves once the pages exist. */
+export function whenPagesReady(): Promise<void> {
+  if (pagesAreReady) return Promise.resolve();
+  return new Promise((resolve) => onPagesReady.push(resolve));
 }
 
 /**
@@ -118,10 +122,10 @@ export async function initPlatformStateForStringUniLinks(): Promise<string | und
     subscribed = true;
     onIncomingLink(
       (url) => {
-        console.log('got link: ' + url);
+        log('got link: ' + url);
         parseLaunchUri(url);
       },
-      (e) => console.log('got err: ' + String(e)),
+      (e) => log('got err: ' + String(e)),
     );
   }
   let initial: string | null;
@@ -130,7 +134,7 @@ export async function initPlatformStateForStringUniLinks(): Promise<string | und
   } catch {
     return 'Failed to get initial link.';
   }
-  console.log('initial link: ' + String(initial));
-  void whenPagesReady().then(() => parseLaunchUri(initial));
+  log('initial link: ' + String(initial));
+  if (initial) void whenPagesReady().then(() => parseLaunchUri(initial));
   return initial ?? undefined;
 }

@@ -1,6 +1,5 @@
 // The push registration id's one request, shared by start-up and sign-in.
-import { Platform } from 'react-native';
-
+import { deviceFacts } from '../platform/device';
 import { errorText, send } from './transport';
 
 /** Sends `devicetoken` for the user of `token`; the outcome goes to the console only. */
@@ -10,7 +9,7 @@ export async function sendDeviceInfo(
 ): Promise<boolean> {
   const o = await send('/APIS/UpdatePushDeviceInfo', [
     ['token', token],
-    ['devicetype', Platform.OS === 'ios' ? 1 : 0],
+    ['devicetype', deviceFacts.serviceDeviceType],
     ['devicetoken', devicetoken],
   ]);
   if (o.kind === 'ok') console.log('Success update device info');

@@ -1,5 +1,6 @@
 // A typed broadcast bus: listeners subscribe to one record class and receive records fired after
 // they subscribed, each delivered after the firing call has returned, in firing order.
+import { log } from './log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T;
@@ -34,7 +35,7 @@ export class EventBus {
         try {
           fn(event);
         } catch (e) {
-          console.log('event listener failed', e);
+          log('event listener failed', e);
         }
       }
     });

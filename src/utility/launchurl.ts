@@ -4,6 +4,7 @@
 import { jdLinksGoToKit, Jdsdk } from '../platform/jdsdk';
 import { canOpenOutside, openOutside } from '../platform/links';
 import { ownLink, parseLaunchUri } from './deeplinks';
+import { log } from './log';
 import { showToast } from './toast';
 import { errorText } from './transport';
 import { ZorvaneApi } from './zorvaneapi';
@@ -65,13 +66,13 @@ export async function directLaunchUrl(url: string): Promise<void> {
 /** The browser, as the last resort; the user hears of it when even that fails. */
 async function openInBrowser(url: string): Promise<void> {
   if (!isWeb(parse(url))) {
-    console.log('refused link: ' + url);
+    log('refused link: ' + url);
     return;
   }
   try {
     await directLaunchUrl(url);
   } catch (e) {
-    console.log('出错了 ' + errorText(e));
+    log('出错了 ' + errorText(e));
     showToast(CANNOT_OPEN_TEXT);
   }
 }
@@ -82,7 +83,7 @@ const resolving = new Set<string>();
 /** The shop link behind one of our go-buy links, or the link itself when the service can't say. */
 async function resolveGoBuy(url: string, id: string): Promise<string | undefined> {
   if (resolving.has(id)) {
-    console.log('go-buy link already resolving ' + id);
+    log('go-buy link already resolving ' + id);
     return undefined;
   }
   resolving.add(id);
@@ -91,7 +92,7 @@ async function resolveGoBuy(url: string, id: string): Promise<string | undefined
     const first = real?.[0];
     if (!first) return url;
     const cut = url.split('?')[0] ?? url;
-    console.log(cut + ' parse url is ' + first);
+    log(cut + ' parse url is ' + first);
     return first;
   } finally {
     resolving.delete(id);
@@ -112,11 +113,11 @@ export async function launchURL(url: string, _options?: { forceWebView?: boolean
     }
     const route = shopRoute(L, jdLinksGoToKit);
     if (route.kind === 'refused') {
-      console.log('refused link: ' + L);
+      log('refused link: ' + L);
       return;
     }
     if (route.kind === 'app' && route.shop === 'taobao') {
-      console.log('launch taobao schema : ' + route.url);
+      log('launch taobao schema : ' + route.url);
       await openInShopApp(route.url, route.web);
       return;
     }
@@ -124,22 +125,22 @@ export async function launchURL(url: string, _options?: { forceWebView?: boolean
       try {
         await Jdsdk.openUrl(route.url);
       } catch (e) {
-        console.log('出错了 ' + errorText(e));
+        log('出错了 ' + errorText(e));
         await openInBrowser(route.url);
       }
       return;
     }
-    console.log('检查是否符合拼多多链接');
+    log('检查是否符合拼多多链接');
     if (route.kind === 'app') {
-      console.log('符合拼多多链接');
-      console.log('拼多多调起前链接:' + route.web.slice(route.web.indexOf(':') + 1));
-      console.log('拼多多调起链接:' + route.url);
+      log('符合拼多多链接');
+      log('拼多多调起前链接:' + route.web.slice(route.web.indexOf(':') + 1));
+      log('拼多多调起链接:' + route.url);
       await openInShopApp(route.url, route.web);
       return;
     }
     void openInBrowser(route.url);
   } catch (e) {
-    console.log('出错了 ' + errorText(e));
+    log('出错了 ' + errorText(e));
     void openInBrowser(L);
   }
 }
@@ -149,7 +150,7 @@ async function openInShopApp(appUrl: string, webUrl: string): Promise<void> {
   try {
     await directLaunchUrl(appUrl);
   } catch (e) {
-    console.log('出错了 ' + errorText(e));
+    log('出错了 ' + errorText(e));
     await openInBrowser(webUrl);
   }
 }

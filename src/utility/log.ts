@@ -2,7 +2,11 @@
 // so a run prints only what the tests report.
 export type LogListener = (line: string) => void;
 
-const listeners = new Set<LogListener>();
+// Kept on the global object: a test that loads a fresh module graph still reaches the listeners
+// of the one it started from.
+const LISTENERS = Symbol.for('zorvane.log.listeners');
+const holder = globalThis as { [LISTENERS]?: Set<LogListener> };
+const listeners: Set<LogListener> = (holder[LISTENERS] ??= new Set());
 
 function underJest(): boolean {
   const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;

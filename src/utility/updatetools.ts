@@ -1,9 +1,11 @@
 // Once per start: ask the service for its newest version and, when it is newer than the installed
 // one, fire its record on the bus for the new-version dialog. Every failure is a console line.
-import { Global } from '../global';
-import { VersionInfo } from '../models/userinfo';
+import type { VersionInfo } from '../models/userinfo';
 import { appVersion } from '../platform/appversion';
-import { errorText, send } from './transport';
+import { AppEvents } from './appevents';
+import { log } from './log';
+import { errorText } from './transport';
+import { checkUpdate } from './zorvaneapi';
 
 /** The leading decimal digits of a version part; "0-beta" is 0, "rc1" is 0. */
 function partNumber(part: string): number {
@@ -20,10 +22,10 @@ export class UpdateTools {
       const local = await UpdateTools.getVersion();
       const server = info.Version ?? '';
       if (server !== local && UpdateTools.compareVersion(server, local)) {
-        Global.eventBus.fire(info);
+        AppEvents.eventBus.fire(info);
       }
     } catch (e) {
-      console.log('version check failed', errorText(e));
+      log('version check failed', errorText(e));
     }
   }
 
@@ -34,17 +36,17 @@ export class UpdateTools {
         try {
           return VersionInfo.fromJson(o.result);
         } catch (e) {
-          console.log('Error get update info', errorText(e));
+          log('Error get update info', errorText(e));
           return undefined;
         }
       case 'refused':
-        console.log('Error get update info');
+        log('Error get update info');
         return undefined;
       case 'status':
-        console.log('error' + o.status);
+        log('error' + o.status);
         return undefined;
       case 'error':
-        console.log('version check failed', errorText(o.error));
+        log('version check failed', errorText(o.error));
         return undefined;
     }
   }
@@ -56,14 +58,14 @@ export class UpdateTools {
   /** Whether the server's version is newer: part by part as numbers, then the longer one. */
   static compareVersion(server: string, local: string): boolean {
     if (server === local) return false;
-    console.log('serverversion ' + server + ', localversion ' + local);
+    log('serverversion ' + server + ', localversion ' + local);
     const s = server.split('.');
     const l = local.split('.');
     const n = Math.min(s.length, l.length);
     for (let i = 0; i < n; i++) {
       const serverint = partNumber(s[i] ?? '');
       const localint = partNumber(l[i] ?? '');
-      console.log('minlength ' + n + ', serverint ' + serverint + ', localint ' + localint);
+      log('minlength ' + n + ', serverint ' + serverint + ', localint ' + localint);
       if (serverint > localint) return true;
       if (serverint < localint) return false;
     }

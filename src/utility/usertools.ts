@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PushSetting, UserInfo } from '../models/userinfo';
 import { secureStore } from '../platform/securestore';
+import { log } from './log';
 
 const KEY_USER = 'userinfo';
 const KEY_PUSHSETTING = 'userpushsetting';
@@ -23,7 +24,7 @@ async function readRecord<T>(
   try {
     return read(JSON.parse(text));
   } catch {
-    console.log(`stored "${key}" unreadable, removed`);
+    log(`stored "${key}" unreadable, removed`);
     await AsyncStorage.removeItem(key);
     await alsoRemove?.();
     return undefined;

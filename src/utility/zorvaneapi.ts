@@ -3,10 +3,10 @@
 // is told and what the caller gets then. No operation throws: every failure resolves to the
 // operation's failure value, so a caller's busy flag is always cleared.
 
-import { Global } from '../global';
 import { asMap, asText, DecodeError, listOf } from '../models/json';
 import { Comment, PostModel } from '../models/post';
 import { UserInfo } from '../models/userinfo';
+import { AppEvents } from './appevents';
 import { sendDeviceInfo } from './deviceinfo';
 import { showToast } from './toast';
 import {
@@ -186,7 +186,7 @@ async function signedIn(result: unknown, done: string): Promise<void> {
   // Written before the event so that listeners reading the store see the new user.
   await UserTools.saveUserInfo(user);
   void ZorvaneApi.updateDeviceToken();
-  Global.loginsucceed();
+  AppEvents.loginsucceed();
 }
 
 const thirdpartFields = (thirdparttype: number, thirdpartid: string, raw: string): Fields => [

@@ -6,9 +6,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PrjConf } from '../../src/conf/prjconf';
 import { UserInfo } from '../../src/models/userinfo';
 import { CommonTools } from '../../src/utility/commontools';
+import { recordLogs } from '../support/logs';
 import { startService, type TestService } from '../support/service';
-
-jest.mock('../../src/platform/files', () => jest.requireActual('../../src/platform/files.web'));
 
 const host = (): string => PrjConf.webHost;
 
@@ -156,18 +155,12 @@ describe('picture views', () => {
 
 describe('downloadFile against the stand-in', () => {
   let service: TestService;
-  let logs: string[];
+  const logs = recordLogs();
   beforeAll(async () => {
     service = await startService();
   });
   afterAll(async () => {
     await service.close();
-  });
-  beforeEach(() => {
-    logs = [];
-    jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-      logs.push(a.map(String).join(' '));
-    });
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,9 +1,3 @@
-jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
-jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () =>
-  jest.requireActual('../../src/platform/securestore.web'),
-);
-
 import { Global } from '../../src/global';
 import { LauchDetail, LaunchArticleDetail } from '../../src/models/events';
 import { isOwnWebUrl, ownLink, parseLaunchUri } from '../../src/utility/deeplinks';

@@ -1,24 +1,22 @@
 // The push registration id: always stored, sent to the running stand-in only for a signed-in user.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { Global } from '../../src/global';
 import { UserInfo } from '../../src/models/userinfo';
+import { deviceFacts } from '../../src/platform/device';
+import { deviceFacts as android } from '../../src/platform/device.android';
+import { deviceFacts as ios } from '../../src/platform/device.ios';
 import { webPushDriver } from '../../src/platform/push.web';
 import { UserTools } from '../../src/utility/usertools';
+import { recordLogs } from '../support/logs';
 import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
-
-jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () =>
-  jest.requireActual('../../src/platform/securestore.web'),
-);
-jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
 
 const PATH = '/APIS/UpdatePushDeviceInfo';
 const REG_ID = '190e35f7e1b4c9a2d0f';
 
 let service: TestService;
-let logs: string[];
+const logs = recordLogs();
 
 beforeAll(async () => {
   service = await startService();
@@ -29,11 +27,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await service.reset();
   await AsyncStorage.clear();
-  jest.replaceProperty(Platform, 'OS', 'android');
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,13 +50,13 @@ describe('_updateDeviceToken', () => {
     expect(await service.log(PATH)).toEqual([]);
   });
 
-  it.each<['android' | 'ios', string]>([
-    ['android', '0'],
-    ['ios', '1'],
+  it.each([
+    ['android', android, '0'],
+    ['ios', ios, '1'],
   ])(
     'sends the form token, devicetype, devicetoken in order for a signed-in user (%s)',
-    async (os, type) => {
-      jest.replaceProperty(Platform, 'OS', os);
+    async (_os, device, type) => {
+      jest.replaceProperty(deviceFacts, 'serviceDeviceType', device.serviceDeviceType);
       await signIn();
       await Global._updateDeviceToken(REG_ID);
       expect(await AsyncStorage.getItem('devicetoken')).toBe(REG_ID);
@@ -96,13 +89,12 @@ describe('start-up with a delivered registration id', () => {
   it('a signed-in user on a later start uploads it once', async () => {
     await AsyncStorage.setItem('bfirstshow', 'n');
     await signIn();
+    const update = jest.spyOn(Global, '_updateDeviceToken');
     await Global.init();
     webPushDriver.deliverRegistrationId(REG_ID);
-    await Global.launchNotification();
-    for (let i = 0; i < 50 && (await service.log(PATH)).length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    await update.mock.results[0]?.value;
+    expect(update).toHaveBeenCalledTimes(1);
     const sent = await service.log(PATH);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toBe(`token=${DEMO_TOKEN}&devicetype=0&devicetoken=${REG_ID}`);

@@ -1,13 +1,17 @@
 // Push handlers, the start-up order with its privacy gate, and the launch notification.
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh module graph */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import type * as GlobalModule from '../../src/global';
 import type * as EventsModule from '../../src/models/events';
+import { deviceFacts as android } from '../../src/platform/device.android';
+import { deviceFacts as ios } from '../../src/platform/device.ios';
 import type * as JdsdkModule from '../../src/platform/jdsdk';
 import type * as PushWebModule from '../../src/platform/push.web';
 import type * as UserToolsModule from '../../src/utility/usertools';
+import { drained } from '../support/bus';
+import { recordLogs } from '../support/logs';
 
 const mockPlay = jest.fn();
 jest.mock('../../src/platform/sound', () => ({
@@ -17,10 +21,6 @@ jest.mock('../../src/platform/sound', () => ({
     }
   },
 }));
-jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () =>
-  jest.requireActual('../../src/platform/securestore.web'),
-);
 
 interface World {
   Global: typeof GlobalModule.Global;
@@ -50,7 +50,6 @@ function start(): World {
   return w;
 }
 
-const settle = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 function androidPush(itemid: unknown): Record<string, unknown> {
   return {
@@ -59,15 +58,10 @@ function androidPush(itemid: unknown): Record<string, unknown> {
   };
 }
 
-let logs: string[];
+const logs = recordLogs();
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockPlay.mockClear();
-  jest.replaceProperty(Platform, 'OS', 'android');
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -98,9 +92,9 @@ describe('the deal id of a push message', () => {
     ['iOS top-level number', 'ios', { itemid: 77 }, '77'],
     ['iOS ignores Android extras', 'ios', androidPush('5'), 'throws'],
   ])('%s', (_name, os, message, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    if (expected === 'throws') expect(() => w.pushItemId(message)).toThrow();
-    else expect(w.pushItemId(message)).toBe(expected);
+    const device = os === 'ios' ? ios : android;
+    if (expected === 'throws') expect(() => w.pushItemId(message, device)).toThrow();
+    else expect(w.pushItemId(message, device)).toBe(expected);
   });
 });
 
@@ -118,8 +112,8 @@ describe('the notification sound', () => {
     ['pushes off', 12, 0, false, true, 'android', false],
     ['iOS by day', 12, 0, true, true, 'ios', false],
   ])('%s (%i:%i, bPush %s, bPushMidNight %s, %s): %s', (_n, h, m, bPush, night, os, plays) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    expect(w.shouldPlaySound({ bPush, bPushMidNight: night }, at(h, m))).toBe(plays);
+    const device = os === 'ios' ? ios : android;
+    expect(w.shouldPlaySound({ bPush, bPushMidNight: night }, at(h, m), device)).toBe(plays);
   });
 
   it('stays quiet without a stored setting', () => {
@@ -170,7 +164,7 @@ describe('an opened notification', () => {
     Global.eventBus.on(events.LauchDetail, (e) => seen.push(e.itemid));
     await Global.jpush.setBadge(5);
     await push.webPushDriver.open(message);
-    await settle();
+    await drained(Global.eventBus);
     expect(seen).toEqual(opened === undefined ? [] : [opened]);
     expect(push.webPushDriver.badge()).toBe(0);
   });
@@ -222,7 +216,7 @@ describe('start-up', () => {
     const w = start();
     const order = record(w);
     await w.Global.init();
-    await settle();
+    await drained(w.Global.eventBus);
     expect(order).toEqual([
       'permission',
       'handlers',
@@ -240,7 +234,7 @@ describe('start-up', () => {
     const order = record(w);
     w.push.webPushDriver.deliverRegistrationId('reg-1');
     await w.Global.init();
-    await settle();
+    await drained(w.Global.eventBus);
     expect(order).toEqual([
       'permission',
       'handlers',
@@ -254,9 +248,8 @@ describe('start-up', () => {
     await w.UserTools.setVisited();
     w.Global.onPrivacyAgreed();
     w.Global.onPrivacyAgreed(); // a second tap changes nothing
-    await settle(20);
     expect(order.slice(6)).toEqual(['setup', 'registrationId', 'shopKit']);
-    expect(await AsyncStorage.getItem('devicetoken')).toBe('reg-1');
+    await waitFor(async () => expect(await AsyncStorage.getItem('devicetoken')).toBe('reg-1'));
   });
 
   it('consent on a later start does not set things up twice', async () => {
@@ -288,7 +281,7 @@ describe('start-up', () => {
       const w = start();
       const order = record(w, failing);
       await expect(w.Global.init()).resolves.toBeUndefined();
-      await settle();
+      await drained(w.Global.eventBus);
       // A failed flag read counts as a first start: privacy comes first, nothing else is set up.
       if (failing === 'flag') expect(order).toContain('privacy:服务协议和隐私政策');
       else expect(order[order.length - 1]).toBe('shopKit');
@@ -321,12 +314,16 @@ describe('the launch notification', () => {
     await w.Global.jpush.setBadge(2);
     const seen: string[] = [];
     w.Global.eventBus.on(w.events.LauchDetail, (e) => seen.push(e.itemid));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     await Promise.all([w.Global.launchNotification(), w.Global.launchNotification()]);
     await w.Global.launchNotification();
-    await settle(900);
+    jest.advanceTimersByTime(999);
+    await drained(w.Global.eventBus);
     expect(seen).toEqual([]);
-    await settle(300);
+    jest.advanceTimersByTime(1);
+    await drained(w.Global.eventBus);
     expect(seen).toEqual(['31337']);
+    expect(jest.getTimerCount()).toBe(0);
     expect(w.push.webPushDriver.badge()).toBe(0);
   });
 
@@ -340,8 +337,10 @@ describe('the launch notification', () => {
     w.push.webPushDriver.setLaunchNotification(launch);
     const seen: string[] = [];
     w.Global.eventBus.on(w.events.LauchDetail, (e) => seen.push(e.itemid));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
     await expect(w.Global.launchNotification()).resolves.toBeUndefined();
-    await settle(1100);
+    expect(jest.getTimerCount()).toBe(0); // nothing waits to open later
+    await drained(w.Global.eventBus);
     expect(seen).toEqual([]);
   });
 });
@@ -361,7 +360,7 @@ describe('firing operations', () => {
     Global.blockItemFired(2, 99);
     expect(Global.launchArticleDetail('12')).toBe(true);
     expect(seen).toEqual([]); // delivered after the firing call returns
-    await settle();
+    await drained(Global.eventBus);
     expect(seen).toEqual([['login', true], 'in', 'out', ['block', 2, 99], ['article', '12']]);
   });
 

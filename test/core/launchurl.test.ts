@@ -1,9 +1,3 @@
-jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
-jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () =>
-  jest.requireActual('../../src/platform/securestore.web'),
-);
-
 const mockLinks = {
   canOpenOutside: jest.fn<Promise<boolean>, [string]>(),
   openOutside: jest.fn<Promise<void>, [string]>(),
@@ -32,6 +26,7 @@ import {
 } from '../../src/utility/launchurl';
 import { onToast } from '../../src/utility/toast';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
+import { recordLogs } from '../support/logs';
 
 function restoreEnv(name: string, value: string | undefined): void {
   if (value === undefined) delete process.env[name];
@@ -44,7 +39,7 @@ const saved = {
 };
 let toasts: string[] = [];
 let offToast: () => void;
-let logs: string[] = [];
+const logs = recordLogs();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -62,11 +57,7 @@ afterAll(() => {
 
 beforeEach(() => {
   toasts = [];
-  logs = [];
   jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
   mockLinks.canOpenOutside.mockReset().mockResolvedValue(true);
   mockLinks.openOutside.mockReset().mockResolvedValue(undefined);
   mockKit.openUrl.mockReset().mockResolvedValue('ok');

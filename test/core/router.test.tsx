@@ -1,8 +1,3 @@
-jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
-jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () =>
-  jest.requireActual('../../src/platform/securestore.web'),
-);
 jest.mock('../../src/platform/scanner', () => ({ CodeScanner: () => null }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -3,6 +3,8 @@
 import { Global } from '../../src/global';
 import { VersionInfo } from '../../src/models/userinfo';
 import { UpdateTools } from '../../src/utility/updatetools';
+import { drained } from '../support/bus';
+import { recordLogs } from '../support/logs';
 import { startService, type TestService } from '../support/service';
 
 const mockPlatform = { checksForUpdates: true, updateType: 0, installed: '2.0.3' };
@@ -18,10 +20,9 @@ jest.mock('../../src/platform/appversion', () => ({
   },
 }));
 
-describe('compareVersion', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
+const logs = recordLogs();
 
+describe('compareVersion', () => {
   it.each([
     ['2.1', '2.0.9', true],
     ['2.0.1', '2.0', true],
@@ -42,14 +43,13 @@ describe('compareVersion', () => {
 
   it('prints no comparison for equal texts', () => {
     UpdateTools.compareVersion('2.0.3', '2.0.3');
-    expect(console.log).not.toHaveBeenCalled();
+    expect(logs).toEqual([]);
   });
 });
 
 describe('checkupdate', () => {
   let svc: TestService;
   const fired: VersionInfo[] = [];
-  let logs: string[];
 
   beforeAll(async () => {
     svc = await startService();
@@ -61,14 +61,9 @@ describe('checkupdate', () => {
     fired.length = 0;
     mockPlatform.checksForUpdates = true;
     mockPlatform.installed = '2.0.3';
-    logs = [];
-    jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-      logs.push(a.map(String).join(' '));
-    });
   });
-  afterEach(() => jest.restoreAllMocks());
 
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => drained(Global.eventBus);
   const serviceHas = (v: Record<string, unknown>) => svc.control('version', v);
 
   it('asks with {"type":0} as JSON and fires the service\'s record when it is newer', async () => {

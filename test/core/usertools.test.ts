@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type * as UserInfoModule from '../../src/models/userinfo';
 import type * as UserToolsModule from '../../src/utility/usertools';
+import { recordLogs } from '../support/logs';
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
@@ -45,14 +46,10 @@ function signedInUser(m: typeof UserInfoModule): UserInfoModule.UserInfo {
   });
 }
 
-let logs: string[];
+const logs = recordLogs();
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockSecure.clear();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,10 +1,4 @@
-jest.mock('../../src/platform/sound', () => ({ AudioCache: class {} }));
-jest.mock('../../src/platform/push', () => jest.requireActual('../../src/platform/push.web'));
-jest.mock('../../src/platform/securestore', () =>
-  jest.requireActual('../../src/platform/securestore.web'),
-);
 const mockLaunch = jest.fn(async (_url: string) => {});
-jest.mock('../../src/platform/webview', () => ({ AppWebView: () => null }));
 jest.mock('../../src/utility/launchurl', () => ({ launchURL: (u: string) => mockLaunch(u) }));
 
 import {
@@ -13,6 +7,7 @@ import {
   onShouldStartLoad,
   webNavigation,
 } from '../../src/ui/webpage';
+import { recordLogs } from '../support/logs';
 
 function restoreEnv(name: string, value: string | undefined): void {
   if (value === undefined) delete process.env[name];
@@ -23,7 +18,7 @@ const saved = {
   host: process.env.EXPO_PUBLIC_WEB_HOST,
   domain: process.env.EXPO_PUBLIC_WEB_DOMAIN,
 };
-let logs: string[] = [];
+const logs = recordLogs();
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.zorvane.com';
@@ -34,11 +29,7 @@ afterAll(() => {
   restoreEnv('EXPO_PUBLIC_WEB_DOMAIN', saved.domain);
 });
 beforeEach(() => {
-  logs = [];
   mockLaunch.mockClear();
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
 });
 
 it.each([

@@ -1,0 +1,7 @@
+import type { DeviceFacts } from './devicetypes';
+
+export const deviceFacts: DeviceFacts = {
+  serviceDeviceType: 0,
+  pushIdInExtras: true,
+  ringsForNotification: true,
+};

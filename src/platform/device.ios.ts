@@ -1,0 +1,7 @@
+import type { DeviceFacts } from './devicetypes';
+
+export const deviceFacts: DeviceFacts = {
+  serviceDeviceType: 1,
+  pushIdInExtras: false,
+  ringsForNotification: false,
+};
