@@ -1,11 +1,10 @@
 // Once per start: ask the service for its newest version and, when it is newer than the installed
 // one, fire its record on the bus for the new-version dialog. Every failure is a console line.
-import type { VersionInfo } from '../models/userinfo';
+import { VersionInfo } from '../models/userinfo';
 import { appVersion } from '../platform/appversion';
 import { AppEvents } from './appevents';
 import { log } from './log';
-import { errorText } from './transport';
-import { checkUpdate } from './zorvaneapi';
+import { errorText, send } from './transport';
 
 /** The leading decimal digits of a version part; "0-beta" is 0, "rc1" is 0. */
 function partNumber(part: string): number {
