@@ -1,24 +1,13 @@
 // What the deal detail pages decide, apart from their layout: addresses, where a navigation of
 // the web body goes, where a new comment is placed, and the deal's requests with their reports.
 import { PrjConf } from '../conf/prjconf';
-import { Global } from '../global';
-import { DiscountListItem } from '../models/discount';
+import type { DiscountListItem } from '../models/discount';
 import type { Comment } from '../models/post';
+import { DealsApi, VOTES } from '../utility/dealsapi';
 import { ownLink } from '../utility/deeplinks';
-import {
-  type Encoding,
-  errorText,
-  type Outcome,
-  report,
-  type Rule,
-  send,
-} from '../utility/transport';
-import { UserTools } from '../utility/usertools';
+import { askSignIn, type Encoding } from '../utility/transport';
 
-/** Deal ids are decimal digits within the safe integer range; nothing else is ever sent. */
-export function isDealId(id: string): boolean {
-  return /^[0-9]{1,15}$/.test(id);
-}
+export { isDealId } from '../utility/dealsapi';
 
 export const detailPageUrl = (id: string): string => `${PrjConf.webHost}/apis/detailpage/${id}`;
 export const goBuyUrl = (id: string): string => `${PrjConf.webHost}/home/goBuy/${id}?idx=0`;
@@ -89,77 +78,28 @@ export function placeComment(comments: readonly Comment[], comment: Comment): Co
 
 export type LoadResult = { kind: 'ok'; item: DiscountListItem } | { kind: 'failed' };
 
-/** "/APIS/<api>" ("Detail") with the id and the token; failures only reach the console. */
+/** The deal by the page's load operation ("Detail"); failures only reach the console. */
 export async function loadDeal(api: string, id: string, encoding: Encoding): Promise<LoadResult> {
-  if (!isDealId(id) || !/^\w+$/.test(api)) return { kind: 'failed' };
-  const token = (await UserTools.getUserInfo()).Token ?? '';
-  const o = await send(
-    '/APIS/' + api,
-    [
-      ['id', id],
-      ['token', token],
-    ],
-    encoding,
-  );
-  if (o.kind === 'ok') {
-    try {
-      return { kind: 'ok', item: DiscountListItem.fromJson(o.result) };
-    } catch (e) {
-      console.log('Error get data', errorText(e));
-      return { kind: 'failed' };
-    }
-  }
-  if (o.kind === 'refused') console.log('Error get data');
-  else if (o.kind === 'status') console.log('error' + o.status);
-  else console.log('Error get data', errorText(o.error));
-  return { kind: 'failed' };
+  const item = await DealsApi.detail(api, id, encoding);
+  return item ? { kind: 'ok', item } : { kind: 'failed' };
 }
 
 /** How the page learns that nobody is signed in; the default asks for sign-in with an alert. */
 export type OnGuest = () => void;
-const askSignIn: OnGuest = () => Global.launchLoginPage(true);
 
-async function signedInToken(onGuest: OnGuest): Promise<string | undefined> {
-  const token = (await UserTools.getUserInfo()).Token ?? '';
-  if (token === '') {
-    onGuest();
-    return undefined;
-  }
-  return token;
-}
+export const VOTE_PREFIX = { Up: VOTES.Up.prefix, Down: VOTES.Down.prefix } as const;
 
-/** Reports a failed action; a client error or an unreadable reply is only a console line. */
-async function reportAction(o: Outcome, rule: Rule, consoleLine: string): Promise<void> {
-  if (o.kind === 'error') console.log(consoleLine, errorText(o.error));
-  else await report(o, rule);
-}
-
-export const VOTE_PREFIX = { Up: '点赞失败，', Down: '踩失败，' } as const;
-
-/** "/APIS/Up" or "/APIS/Down": the deal's new record, or nothing after the failure was told. */
+/**
+ * The page's vote: the deal's new record, or nothing after the failure was told; a failed
+ * connection or an unreadable reply is only `consoleLine`.
+ */
 export async function sendVote(
   op: 'Up' | 'Down',
   itemid: string,
   consoleLine: string,
   onGuest: OnGuest = askSignIn,
 ): Promise<DiscountListItem | undefined> {
-  if (!isDealId(itemid)) return undefined;
-  const token = await signedInToken(onGuest);
-  if (token === undefined) return undefined;
-  const o = await send('/APIS/' + op, [
-    ['itemid', itemid],
-    ['token', token],
-  ]);
-  if (o.kind !== 'ok') {
-    await reportAction(o, { kind: 'prefix', prefix: VOTE_PREFIX[op], expiry: true }, consoleLine);
-    return undefined;
-  }
-  try {
-    return DiscountListItem.fromJson(o.result);
-  } catch (e) {
-    console.log(consoleLine, errorText(e));
-    return undefined;
-  }
+  return DealsApi.vote(op, itemid, { from: 'page', consoleLine }, onGuest);
 }
 
 export interface FavourResult {
@@ -168,8 +108,8 @@ export interface FavourResult {
 }
 
 /**
- * "/APIS/AddFavorItem" when the deal is not a favourite, else "/APIS/DelFavorItem", form-encoded.
- * Answers the state the service now holds, or nothing after the failure was told.
+ * Removes the deal from the favourites when `bFavor`, else adds it. Answers the state the service
+ * now holds, or nothing after the failure was told.
  */
 export async function sendFavour(
   bFavor: boolean,
@@ -177,31 +117,13 @@ export async function sendFavour(
   consoleLine: string,
   onGuest: OnGuest = askSignIn,
 ): Promise<FavourResult | undefined> {
-  if (!isDealId(itemid)) return undefined;
-  const token = await signedInToken(onGuest);
-  if (token === undefined) return undefined;
-  const o = await send(bFavor ? '/APIS/DelFavorItem' : '/APIS/AddFavorItem', [
-    ['itemid', itemid],
-    ['token', token],
-  ]);
-  if (o.kind !== 'ok') {
-    const prefix = (bFavor ? '取消收藏' : '收藏') + '失败，';
-    await reportAction(o, { kind: 'prefix', prefix, expiry: true }, consoleLine);
-    return undefined;
-  }
-  const text = typeof o.result === 'string' ? o.result.trim() : '';
-  if (!/^\d+$/.test(text)) {
-    console.log(consoleLine, 'favourite count is not a number');
-    return undefined;
-  }
-  return { bFavor: !bFavor, LoveCount: Number(text) };
+  const r = await DealsApi.favour(!bFavor, itemid, { from: 'page', consoleLine }, onGuest);
+  return r?.LoveCount === undefined ? undefined : { bFavor: r.bFavor, LoveCount: r.LoveCount };
 }
 
-/** "/APIS/getShareUrls": only the console hears how it went; the sheet opens whatever it says. */
+/** The share links: only the console hears how it went; the sheet opens whatever it says. */
 export async function fetchShareUrls(id: string): Promise<void> {
-  const o = await send('/APIS/getShareUrls', [['id', id]], 'json');
-  if (o.kind === 'refused') console.log('Error get data');
-  else if (o.kind === 'status') console.log('error' + o.status);
+  await DealsApi.shareUrls(id);
 }
 
 /** Answers the like button 200 ms after the operation, as the button's animation expects. */

@@ -6,6 +6,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
 import { type ListParams, MainTabPageInfo } from '../models/tables';
+import { LIST_API } from '../utility/feedapi';
 import { DiscountsListView, EMPTY_PICTURE, EMPTY_TEXT_COLOR } from './common/discountslistview';
 import { EmptyWidget } from './common/emptywidget';
 import { openSearch, SearchTabsPage } from './common/searchtabspage';
@@ -13,9 +14,6 @@ import { BackArrow, ZorvaneSearchBarWithTitle } from './common/zorvanesearchbar'
 import { Nav } from './navigation';
 
 export const LIST_EMPTY_TEXT = '泽湾狐跑到泽湾岛偷懒去了，请稍后重试哦！';
-
-/** A list operation's name, as it may follow "/APIS/". */
-export const LIST_API = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
 /** Only flat text, number and bool fields may come from the address of a page. */
 function paramsOf(raw: unknown): ListParams {

@@ -1,5 +1,5 @@
 // The daily and hourly hot-list pages: a search bar with a back arrow, a tab per period and one
-// list of deal rows per tab, each loaded whole from "/APIS/getHotestDiscount" when its tab is first
+// list of deal rows per tab, each loaded whole from the service's hottest list when its tab is first
 // shown. The pages do not listen to the event bus: the home page alone opens deals and shows the
 // new-version dialog, so an open hot-list page never doubles them.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
@@ -14,10 +14,9 @@ import {
 } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
-import { DiscountListItem } from '../models/discount';
-import { listOf } from '../models/json';
+import type { DiscountListItem } from '../models/discount';
 import { DateTools } from '../utility/datetools';
-import { call, type Fields } from '../utility/transport';
+import { FeedApi } from '../utility/feedapi';
 import { DiscountListRow } from './common/discountlistrow';
 import { EmptyWidget } from './common/emptywidget';
 import { useAlive } from './common/loadonce';
@@ -68,23 +67,10 @@ export function getHourTabList(now: Date = new Date()): TabInfo[] {
   return tabs;
 }
 
-/** The request of one tab: every value a text. */
-export function hotestFields(tab: TabInfo): Fields {
-  return [
-    ['ht', String(tab.TabType)],
-    ['ndate', tab.Date],
-    ['nhour', tab.hour],
-  ];
-}
+export { hotestFields } from '../utility/feedapi';
 
-export async function loadHotest(tab: TabInfo): Promise<DiscountListItem[] | undefined> {
-  return call(
-    '/APIS/getHotestDiscount',
-    hotestFields(tab),
-    { kind: 'silent' },
-    (r) => listOf(r, DiscountListItem.fromJson),
-    'json',
-  );
+export function loadHotest(tab: TabInfo): Promise<DiscountListItem[] | undefined> {
+  return FeedApi.hotest(tab);
 }
 
 export interface HotestListProps {

@@ -16,16 +16,16 @@ import {
 } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
-import { ArticleListInfo, type Comment } from '../models/post';
+import type { Comment } from '../models/post';
 import { CodeScanner } from '../platform/scanner';
 import { cancelled, type ScanResult } from '../platform/scannertypes';
 import { Nav } from '../ui/navigation';
+import { ArticlesApi } from './articlesapi';
 import { CommonTools } from './commontools';
 import { isOwnWebUrl, ownLink, parseLaunchUri } from './deeplinks';
 import { launchURL } from './launchurl';
 import { showToast } from './toast';
-import { errorText, send } from './transport';
-import { UserTools } from './usertools';
+import { errorText } from './transport';
 import { ZorvaneApi } from './zorvaneapi';
 
 export const REPORT_REASONS = [
@@ -128,22 +128,8 @@ export class Router {
       console.log('launchArticleDetailById: not an article id');
       return;
     }
-    const user = await UserTools.getUserInfo();
-    const o = await send('/APIS/getArticleById', [
-      ['articleid', id],
-      ['token', user?.Token ?? ''],
-    ]);
-    if (o.kind === 'ok') {
-      console.log(JSON.stringify(o.envelope));
-      try {
-        const article = ArticleListInfo.fromJson(o.result);
-        Nav.push('ArticleDetail', { article: Nav.hold(article), detailApi: 'Detail' });
-      } catch (e) {
-        console.log('Error get data', errorText(e));
-      }
-    } else if (o.kind === 'refused') console.log('Error get data');
-    else if (o.kind === 'status') console.log('error' + o.status);
-    else console.log('launchArticleDetailById failed', errorText(o.error));
+    const article = await ArticlesApi.byId(id);
+    if (article) Nav.push('ArticleDetail', { article: Nav.hold(article), detailApi: 'Detail' });
   }
 }
 

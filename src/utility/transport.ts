@@ -193,7 +193,7 @@ export async function applySignInExpiry(): Promise<void> {
 
 export type Rule =
   /** Social operations: every failure is told; a client error too. */
-  | { kind: 'retry'; catchClientError?: boolean }
+  | { kind: 'retry'; catchClientError?: boolean; expiry?: boolean }
   /** Actions: prefix + errMsg; the expiry rule on 401 in a screen's own request. */
   | { kind: 'prefix'; prefix: string; expiry?: boolean; show530Alone?: boolean }
   /** Lists: console only. */
@@ -216,10 +216,10 @@ export async function report(o: Outcome, rule: Rule): Promise<boolean> {
     case 'refused':
       if (rule.kind === 'silent') {
         console.log('Error get data');
-      } else if (rule.kind === 'retry') {
-        showToast(o.errCode === 530 ? o.errMsg : Texts.retryLater);
       } else if (rule.expiry && o.errCode === 401) {
         await applySignInExpiry();
+      } else if (rule.kind === 'retry') {
+        showToast(o.errCode === 530 ? o.errMsg : Texts.retryLater);
       } else if (rule.show530Alone && o.errCode === 530) {
         showToast(o.errMsg);
       } else {
@@ -257,4 +257,9 @@ export async function call<T>(
 /** The token of the stored user, empty for the guest. */
 export async function currentToken(): Promise<string> {
   return (await UserTools.getUserInfo()).Token ?? '';
+}
+
+/** What a guest gets from an action that needs a user: the sign-in page, with an alert. */
+export function askSignIn(): void {
+  AppEvents.launchLoginPage(true);
 }

@@ -1,10 +1,11 @@
 // Once per start: ask the service for its newest version and, when it is newer than the installed
 // one, fire its record on the bus for the new-version dialog. Every failure is a console line.
-import { VersionInfo } from '../models/userinfo';
+import type { VersionInfo } from '../models/userinfo';
 import { appVersion } from '../platform/appversion';
 import { AppEvents } from './appevents';
 import { log } from './log';
-import { errorText, send } from './transport';
+import { errorText } from './transport';
+import { checkUpdate } from './zorvaneapi';
 
 /** The leading decimal digits of a version part; "0-beta" is 0, "rc1" is 0. */
 function partNumber(part: string): number {
@@ -28,26 +29,8 @@ export class UpdateTools {
     }
   }
 
-  static async getVersionInfo(): Promise<VersionInfo | undefined> {
-    const o = await send('/APIS/CheckUpdate', [['type', appVersion.updateType]], 'json');
-    switch (o.kind) {
-      case 'ok':
-        try {
-          return VersionInfo.fromJson(o.result);
-        } catch (e) {
-          log('Error get update info', errorText(e));
-          return undefined;
-        }
-      case 'refused':
-        log('Error get update info');
-        return undefined;
-      case 'status':
-        log('error' + o.status);
-        return undefined;
-      case 'error':
-        log('version check failed', errorText(o.error));
-        return undefined;
-    }
+  static getVersionInfo(): Promise<VersionInfo | undefined> {
+    return checkUpdate(appVersion.updateType);
   }
 
   static getVersion(): Promise<string> {

@@ -5,9 +5,11 @@
 
 import { asMap, asText, DecodeError, listOf } from '../models/json';
 import { Comment, PostModel } from '../models/post';
-import { UserInfo } from '../models/userinfo';
+import { UserInfo, VersionInfo } from '../models/userinfo';
 import { AppEvents } from './appevents';
 import { sendDeviceInfo } from './deviceinfo';
+import { log } from './log';
+import { operation as operation2 } from './operation';
 import { showToast } from './toast';
 import {
   ClientError,
@@ -362,6 +364,21 @@ const checkUrl = operation({
   read: readText,
   rule: quiet('/APIS/CheckUrl'),
   failed: null,
+});
+
+/** The service's newest version record for this kind of install; console lines only. */
+export const checkUpdate = operation2({
+  path: '/APIS/CheckUpdate',
+  encoding: 'json',
+  fields: (type: number): Fields => [['type', type]],
+  read: (r) => VersionInfo.fromJson(r),
+  rule: (o) => {
+    if (o.kind === 'refused') log('Error get update info');
+    else if (o.kind === 'status') log('error' + o.status);
+    else log('version check failed', errorText(o.error));
+  },
+  unreadable: (e) => log('Error get update info', errorText(e)),
+  failed: undefined,
 });
 
 /**

@@ -16,12 +16,11 @@ import {
 } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
-import { AdShowInfo } from '../../models/discount';
-import { listOf } from '../../models/json';
+import type { AdShowInfo } from '../../models/discount';
 import { CommonTools } from '../../utility/commontools';
 import { ownLink } from '../../utility/deeplinks';
+import { FeedApi } from '../../utility/feedapi';
 import { launchURL } from '../../utility/launchurl';
-import { call } from '../../utility/transport';
 import { Nav } from '../navigation';
 import { useLoadWhileEmpty } from './loadonce';
 
@@ -69,18 +68,7 @@ export function onBannerTap(ad: AdShowInfo): void {
 /** The entries of one placement; undefined when the load failed. */
 export async function loadBanners(adtype: number): Promise<AdShowInfo[] | undefined> {
   console.log('banner getData Run...');
-  return call(
-    '/APIS/getHeadBanners',
-    [
-      ['province', ''],
-      ['city', ''],
-      ['area', ''],
-      ['adtype', adtype],
-    ],
-    { kind: 'silent' },
-    (r) => listOf(r, AdShowInfo.fromJson),
-    'json',
-  );
+  return FeedApi.banners(adtype);
 }
 
 function BannerPicture({ ad, width, height }: { ad: AdShowInfo; width: number; height: number }) {

@@ -26,9 +26,10 @@ import {
 } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
-import { DiscountListItem } from '../../models/discount';
+import type { DiscountListItem } from '../../models/discount';
 import type { ListParams } from '../../models/tables';
-import { CursorPager, listFields, type PageState } from '../../utility/paging';
+import { FeedApi } from '../../utility/feedapi';
+import type { CursorPager, PageState } from '../../utility/paging';
 import { DiscountListRow } from './discountlistrow';
 import { EmptyWidget } from './emptywidget';
 import { ProgressDialog } from './progressdialog';
@@ -71,13 +72,7 @@ export function makeDealPager(
   params: ListParams,
   useIndentity = true,
 ): CursorPager<DiscountListItem> {
-  return new CursorPager<DiscountListItem>({
-    path: '/APIS/' + api,
-    fields: (cursor, token) => listFields(params, cursor, token),
-    read: (m) => DiscountListItem.fromJson(m),
-    idOf: (d) => d.ItemID,
-    useIndentity,
-  });
+  return FeedApi.dealList(api, params, useIndentity);
 }
 
 export function DiscountsListView({

@@ -1,17 +1,10 @@
-// What a deal card decides without drawing anything: the vote request and how its reply changes
-// the shared deal, and the card's time text.
-import { Global } from '../../global';
-import { DiscountListItem } from '../../models/discount';
+// What a deal card decides without drawing anything: how a vote's reply changes the shared deal,
+// and the card's time text.
+import type { DiscountListItem } from '../../models/discount';
 import { CommonTools } from '../../utility/commontools';
-import { call } from '../../utility/transport';
-import { UserTools } from '../../utility/usertools';
+import { DealsApi, VOTES } from '../../utility/dealsapi';
 
 export type VoteKind = 'up' | 'down';
-
-const VOTES = {
-  up: { path: '/APIS/Up', prefix: '点赞失败，', state: 1 },
-  down: { path: '/APIS/Down', prefix: '踩失败，', state: 2 },
-} as const;
 
 /**
  * Sends one vote. On success the service's record is written into `item` and the answer tells
@@ -19,25 +12,13 @@ const VOTES = {
  * to sign in; refusals, 401 and other statuses are reported by the failure-prefix rule.
  */
 export async function sendVote(item: DiscountListItem, kind: VoteKind): Promise<boolean> {
-  const vote = VOTES[kind];
-  const user = await UserTools.getUserInfo();
-  if (!user.Token) {
-    Global.launchLoginPage(true);
-    return false;
-  }
+  const op = kind === 'up' ? 'Up' : 'Down';
   const before = item.UpDownStatue;
-  const fresh = await call(
-    vote.path,
-    [
-      ['token', user.Token],
-      ['itemid', item.ItemID],
-    ],
-    { kind: 'prefix', prefix: vote.prefix, expiry: true },
-    (result) => DiscountListItem.fromJson(result),
-  );
+  const fresh = await DealsApi.vote(op, item.ItemID, { from: 'list' });
   if (!fresh) return false;
   item.copy(fresh);
-  return item.UpDownStatue === vote.state && before !== vote.state;
+  const state = VOTES[op].state;
+  return item.UpDownStatue === state && before !== state;
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -18,13 +18,11 @@ import {
 } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
-import { Global } from '../../global';
-import { DiscountListItem } from '../../models/discount';
-import { listOf } from '../../models/json';
+import type { DiscountListItem } from '../../models/discount';
 import { assetImage, CommonTools } from '../../utility/commontools';
-import { DateTools } from '../../utility/datetools';
-import { applySignInExpiry, call, type Fields, report, send } from '../../utility/transport';
-import { UserTools } from '../../utility/usertools';
+import { DealsApi } from '../../utility/dealsapi';
+import { FeedApi, HOT_LISTS } from '../../utility/feedapi';
+import { askSignIn } from '../../utility/transport';
 import { Nav } from '../navigation';
 import { useLoadWhileEmpty } from './loadonce';
 
@@ -35,8 +33,8 @@ export class HotItemTabInfo {
   ) {}
 
   static readonly hotItemData: readonly HotItemTabInfo[] = Object.freeze([
-    new HotItemTabInfo('大家都在买', '/APIS/TopClickJson'),
-    new HotItemTabInfo('大家都在看', '/APIS/TopViewJson'),
+    new HotItemTabInfo('大家都在买', HOT_LISTS.bought),
+    new HotItemTabInfo('大家都在看', HOT_LISTS.viewed),
   ]);
 }
 
@@ -47,25 +45,11 @@ export function hotPriceText(nPrice: number | undefined): string {
   return /[.e]/.test(text) ? text : text + '.0';
 }
 
-/**
- * The request of one hot list: the day's date number, and the token so that the deals come with
- * the user's own favourite state.
- */
-export function hotListFields(now: Date, token: string): Fields {
-  return [
-    ['ndate', DateTools.parseTime(now)],
-    ['token', token],
-  ];
-}
-
-export async function loadHotList(
+export function loadHotList(
   path: string,
   now: Date = new Date(),
 ): Promise<DiscountListItem[] | undefined> {
-  const token = (await UserTools.getUserInfo()).Token ?? '';
-  return call(path, hotListFields(now, token), { kind: 'silent' }, (r) =>
-    listOf(r, DiscountListItem.fromJson),
-  );
+  return FeedApi.hotList(path, now);
 }
 
 export type FavorOutcome = 'login' | 'done' | 'failed';
@@ -76,27 +60,16 @@ export type FavorOutcome = 'login' | 'done' | 'failed';
  * told as the favourite operations tell them.
  */
 export async function toggleHotFavor(item: DiscountListItem): Promise<FavorOutcome> {
-  const token = (await UserTools.getUserInfo()).Token ?? '';
-  if (token === '') {
-    Global.launchLoginPage(true);
-    return 'login';
-  }
+  let guest = false;
   const adding = item.bFavor !== true;
-  const o = await send(
-    adding ? '/APIS/AddFavorItem' : '/APIS/DelFavorItem',
-    [
-      ['token', token],
-      ['itemid', item.ItemID],
-    ],
-    'json',
-  );
-  if (o.kind === 'refused' && o.errCode === 401) {
-    await applySignInExpiry();
-    return 'failed';
-  }
-  if (!(await report(o, { kind: 'retry' })) || o.kind !== 'ok') return 'failed';
+  const r = await DealsApi.favour(adding, item.ItemID, { from: 'list', expiry: true }, () => {
+    guest = true;
+    askSignIn();
+  });
+  if (guest) return 'login';
+  if (!r) return 'failed';
   // A non-empty text means done.
-  if (typeof o.result !== 'string' || o.result === '') {
+  if (!r.text) {
     console.log('unexpected favourite reply');
     return 'failed';
   }

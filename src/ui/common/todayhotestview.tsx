@@ -6,30 +6,15 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
-import { DiscountListItem } from '../../models/discount';
-import { listOf } from '../../models/json';
+import type { DiscountListItem } from '../../models/discount';
 import { CommonTools } from '../../utility/commontools';
 import { DateTools } from '../../utility/datetools';
-import { call } from '../../utility/transport';
+import { FeedApi } from '../../utility/feedapi';
 import { useAlive } from './loadonce';
 
-export const HOTEST_PATH = '/APIS/getHotestDiscount';
-
 /** The day's hottest deals; undefined when the load failed. */
-export async function loadTodayHotest(
-  now: Date = new Date(),
-): Promise<DiscountListItem[] | undefined> {
-  return call(
-    HOTEST_PATH,
-    [
-      ['ht', '0'],
-      ['ndate', String(DateTools.parseTime(now))],
-      ['nhour', '0'],
-    ],
-    { kind: 'silent' },
-    (r) => listOf(r, DiscountListItem.fromJson),
-    'json',
-  );
+export function loadTodayHotest(now: Date = new Date()): Promise<DiscountListItem[] | undefined> {
+  return FeedApi.todayHotest(now);
 }
 
 interface Place {
