@@ -9,7 +9,8 @@ import { HexColor, MainTabPageInfo, SudokuIconData, TabIconData } from '../../sr
 import { VersionInfo } from '../../src/models/userinfo';
 import { BottomBarView, getClip, topAt } from '../../src/ui/bottombarview';
 import { makeDealPager } from '../../src/ui/common/discountslistview';
-import { HomePage, updateUrlOf } from '../../src/ui/homepage';
+import { updateUrlOf } from '../../src/ui/homedialogs';
+import { HomePage } from '../../src/ui/homepage';
 import { Nav } from '../../src/ui/navigation';
 import { startService, type TestService } from '../support/service';
 
