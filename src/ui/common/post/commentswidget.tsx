@@ -7,7 +7,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Comment } from '../../../models/post';
 import { useScrollReports } from '../bottomdragwidget';
 import { EmptyWidget } from '../emptywidget';
-import { CommentPopupHost, CommentWidget } from './commentwidget';
+import { CommentPopupHost } from './commentmenu';
+import { CommentWidget } from './commentwidget';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports */
 const SORT_ICON = require('../../../../assets/images/weibo_comment_shaixuan.png') as number;
