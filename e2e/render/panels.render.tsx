@@ -12,7 +12,7 @@ import { PostModel } from '../../src/models/post';
 import { CommonGroup, CommonGroupWidget, CommonItem } from '../../src/ui/common/commongroup';
 import { TikTokIcons } from '../../src/ui/common/glyphs';
 import { getFavorWidget, getIcons, getProfile } from '../../src/ui/common/videopanel';
-import { ReportSheet } from '../../src/utility/router';
+import { ReportSheet } from '../../src/ui/reportsheet';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

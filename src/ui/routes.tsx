@@ -2,7 +2,6 @@
 // pushed by name with Nav.push.
 import type { ComponentType } from 'react';
 
-import { ReportSheet, ScanPage, ScanResultDialog } from '../utility/router';
 import { CommentDialogPage } from './common/post/commentdialogpage';
 import { DiscountDetail, DiscountDetailById } from './discountdetail';
 import { DiscountsRoute, DiscountsWithTabRoute } from './discounts';
@@ -10,6 +9,9 @@ import { FeedbackDialogPage } from './feedbackdialogpage';
 import { HomePage } from './homepage';
 import { DayHotest, HoursHotest } from './hotest';
 import { plain } from './plainpage';
+import { ReportSheet } from './reportsheet';
+import { ScanPage } from './scanpage';
+import { ScanResultDialog } from './scanresultdialog';
 import { WebPage } from './webpage';
 
 export interface RouteDef {
