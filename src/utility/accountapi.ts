@@ -1,8 +1,101 @@
-// The account area's requests: the push registration of the signed-in user.
-import { operation } from './operation';
-import { errorText, type Fields } from './transport';
+// The account area's requests: sign-in through a social account and its binding, the push
+// registration, following users, feedback and cancelling the account.
+import { asMap } from '../models/json';
+import { UserInfo } from '../models/userinfo';
+import { deviceFacts } from '../platform/device';
+import { AppEvents } from './appevents';
+import { action, type Failure, operation, RETRY } from './operation';
+import { showToast } from './toast';
+import { errorText, type Fields, Texts } from './transport';
+import { UserTools } from './usertools';
+
+// The social-account pair: retry texts, their own codes, no 530 test.
+function socialAccount(special: { code: number; text: string }) {
+  return (o: Failure): void => {
+    if (o.kind === 'refused')
+      showToast(o.errCode === special.code ? special.text : Texts.retryLater);
+    else {
+      if (o.kind === 'error') console.log('social account request failed', errorText(o.error));
+      showToast(Texts.retryNetwork);
+    }
+  };
+}
+
+/** Stores the user the service signed in, then uploads the device token and tells the app. */
+async function signedIn(result: unknown, done: string): Promise<void> {
+  // Read before anything is announced: a bad record is a failure, not a sign-in.
+  const user = UserInfo.fromJson(asMap(result, 'Result'));
+  showToast(done);
+  // Written before the event so that listeners reading the store see the new user.
+  await UserTools.saveUserInfo(user);
+  void AccountApi.updateDeviceToken();
+  AppEvents.loginsucceed();
+}
+
+const thirdpartFields = (thirdparttype: number, thirdpartid: string, raw: string): Fields => [
+  ['thirdparttype', thirdparttype],
+  ['thirdpartid', thirdpartid],
+  ['raw', raw],
+];
+
+const FOLLOW = {
+  on: { path: '/APIS/AddFollow', done: '关注成功' },
+  off: { path: '/APIS/CancelFollow', done: '取消关注成功' },
+} as const;
+
+// The social form; the done text follows the direction of the change.
+const follow = (which: keyof typeof FOLLOW) =>
+  operation({
+    path: FOLLOW[which].path,
+    encoding: 'json',
+    fields: (token: string, followuserid: number): Fields => [
+      ['token', token],
+      ['followuserid', followuserid],
+    ],
+    read: () => true,
+    rule: RETRY,
+    failed: false,
+    done: FOLLOW[which].done,
+  });
 
 export class AccountApi {
+  /** 0 signed in, 101 the social account is not bound yet, 1 any other failure. */
+  static thirdpartLogin = operation<[number, string, string], number, number>({
+    path: '/APIS/ThirdPartLogin',
+    encoding: 'json',
+    fields: thirdpartFields,
+    read: async (r) => {
+      await signedIn(r, '登录成功');
+      return 0;
+    },
+    rule: socialAccount({ code: 101, text: '尚未绑定账号，请绑定账号' }),
+    failed: 1,
+    failedFor: (o) => (o.kind === 'refused' && o.errCode === 101 ? 101 : 1),
+  });
+
+  /** True once the account is bound and its user signed in. */
+  static thirdpartbind = operation({
+    path: '/APIS/ThirdPartBind',
+    encoding: 'json',
+    fields: (
+      phone: string,
+      password: string,
+      thirdparttype: number,
+      thirdpartid: string,
+      raw: string,
+    ): Fields => [
+      ['phone', phone],
+      ['password', password],
+      ...thirdpartFields(thirdparttype, thirdpartid, raw),
+    ],
+    read: async (r) => {
+      await signedIn(r, '绑定成功');
+      return true;
+    },
+    rule: socialAccount({ code: 500, text: '用户名或密码错' }),
+    failed: false,
+  });
+
   /** Sends `devicetoken` for the user of `token` on a device of `devicetype` (1 an iPhone, 0 else). */
   static sendDeviceInfo = operation({
     path: '/APIS/UpdatePushDeviceInfo',
@@ -24,4 +117,53 @@ export class AccountApi {
     },
     failed: false,
   });
+
+  /** Sends the stored push registration id for the signed-in user; console lines only. */
+  static async updateDeviceToken(): Promise<boolean> {
+    try {
+      const devicetoken = await UserTools.getPushToken();
+      const user = await UserTools.getUserInfo();
+      if (!user.Token) return false;
+      return await AccountApi.sendDeviceInfo(
+        user.Token,
+        deviceFacts.serviceDeviceType,
+        devicetoken,
+      );
+    } catch (e) {
+      console.log('update device info failed', errorText(e));
+      return false;
+    }
+  }
+
+  /** True when the follow state changed. */
+  static follow = follow('on');
+  static unfollow = follow('off');
+
+  static feedback = action(
+    '/APIS/Feedback',
+    (token: string, content: string): Fields => [
+      ['token', token],
+      ['content', content],
+    ],
+    { done: '反馈成功，客服会尽快和您联系', prefix: '反馈失败，' },
+    ([token, content]) => !token || !content,
+  );
+
+  static getCancelAccountCode = action(
+    '/APIS/SendCancelAccountCode',
+    (token: string): Fields => [['token', token]],
+    { done: '验证码发送成功', prefix: '验证码发送失败，' },
+    ([token]) => !token,
+  );
+
+  /** Stores nothing: on true the caller deletes the user and signs out. */
+  static cancelAccount = action(
+    '/APIS/CancelAccount',
+    (token: string, code: string): Fields => [
+      ['token', token],
+      ['code', code],
+    ],
+    { done: '成功注销泽湾狐账户！', prefix: '注销泽湾狐账户失败，' },
+    ([token, code]) => !token || !code,
+  );
 }

@@ -1,6 +1,6 @@
 // The article area's requests: an article by its id and the comments of articles.
 import { ArticleListInfo } from '../models/post';
-import { commentsOf, operation, withToken } from './operation';
+import { commentsOf, operation, withStoredToken } from './operation';
 import { errorText, type Fields } from './transport';
 
 /** Article ids are decimal digits; nothing else is ever sent. */
@@ -31,9 +31,10 @@ const comments = commentsOf('/APIS/ArticleComments', '/APIS/NewArticleComments')
 
 export class ArticlesApi {
   /** The article with the stored token; undefined on any failure, told on the console only. */
-  static byId = withToken(byId);
+  static byId = withStoredToken(byId);
 
-  /** The article's comments with the token as given; null after the failure was told. */
-  static commentsWithToken = comments.list;
-  static addCommentWithToken = comments.add;
+  /** The article's comments; null after the failure was told. */
+  static comments = comments.list;
+  /** A comment on the article, or a reply naming its parent; the new comment, null on failure. */
+  static addComment = comments.add;
 }

@@ -2,7 +2,7 @@
 // comments. The lists of deals are in feedapi.
 import { DiscountListItem } from '../models/discount';
 import { asText } from '../models/json';
-import { asUser, commentsOf, type Failure, operation, withToken } from './operation';
+import { asUser, commentsOf, type Failure, operation, withStoredToken } from './operation';
 import { askSignIn, type Encoding, errorText, type Fields, report, type Rule } from './transport';
 
 /** Deal ids are decimal digits within the safe integer range; nothing else is ever sent. */
@@ -133,7 +133,7 @@ const comments = commentsOf('/APIS/ItemComments', '/APIS/NewItemComments');
 
 export class DealsApi {
   /** The deal by the page's load operation, with the stored token; undefined on any failure. */
-  static detail = withToken(detail);
+  static detail = withStoredToken(detail);
 
   /**
    * One vote by the signed-in user: the deal's new record, or undefined after the failure was told.
@@ -161,11 +161,7 @@ export class DealsApi {
   }
 
   /** The lists' favourite with the token as given: the reply's text, null on failure. */
-  static async favourWithToken(
-    adding: boolean,
-    token: string,
-    itemid: number,
-  ): Promise<string | null> {
+  static async favourText(token: string, adding: boolean, itemid: number): Promise<string | null> {
     return (await favour(adding, token, itemid, { from: 'list' }))?.text ?? null;
   }
 
@@ -182,10 +178,8 @@ export class DealsApi {
     failed: undefined,
   });
 
-  /** The deal's comments with the token as given; null after the failure was told. */
-  static commentsWithToken = comments.list;
-  static addCommentWithToken = comments.add;
-  /** The same with the stored token. */
-  static comments = withToken(comments.list);
-  static addComment = withToken(comments.add);
+  /** The deal's comments; null after the failure was told. */
+  static comments = comments.list;
+  /** A comment on the deal, or a reply naming its parent; the new comment, null on failure. */
+  static addComment = comments.add;
 }

@@ -5,7 +5,7 @@ import { AdShowInfo, DiscountListItem } from '../models/discount';
 import { listOf } from '../models/json';
 import type { ListParams } from '../models/tables';
 import { DateTools } from './datetools';
-import { operation, withToken } from './operation';
+import { operation, withStoredToken } from './operation';
 import { CursorPager, listFields } from './paging';
 import type { Fields } from './transport';
 
@@ -89,7 +89,7 @@ export class FeedApi {
   }
 
   /** One of `HOT_LISTS` for the day of `now`, with the stored token. */
-  static hotList = withToken((token: string, path: string, now: Date = new Date()) =>
+  static hotList = withStoredToken((token: string, path: string, now: Date = new Date()) =>
     hotList(token, path, now),
   );
 

@@ -77,11 +77,15 @@ export function operation<A extends unknown[], T, F>(
   };
 }
 
-/** An operation whose first argument is the stored user's token, read when it is called. */
-export function withToken<A extends unknown[], R>(
+/**
+ * An operation whose first argument, the token, is the stored user's, read when it is called.
+ * `given` is the same operation with the token as the caller hands it.
+ */
+export function withStoredToken<A extends unknown[], R>(
   op: (token: string, ...args: A) => Promise<R>,
-): (...args: A) => Promise<R> {
-  return async (...args: A): Promise<R> => op(await currentToken(), ...args);
+): ((...args: A) => Promise<R>) & { given: (token: string, ...args: A) => Promise<R> } {
+  const stored = async (...args: A): Promise<R> => op(await currentToken(), ...args);
+  return Object.assign(stored, { given: op });
 }
 
 /** Runs `act` with the stored user's token; for a guest `onGuest` runs instead and nothing is sent. */
@@ -140,7 +144,29 @@ export const readComments = (r: unknown): Comment[] => listOf(r, Comment.fromJso
 /** The comment operations of one kind of item: its list and a new comment or reply. */
 export function commentsOf(listPath: string, newPath: string) {
   return {
-    list: social(listPath, itemFields, readComments),
-    add: social(newPath, newCommentFields, readComment),
+    list: withStoredToken(social(listPath, itemFields, readComments)),
+    add: withStoredToken(social(newPath, newCommentFields, readComment)),
   };
+}
+
+/**
+ * The action form: form-encoded, the action's prefix before errMsg (errMsg alone for 530), true
+ * once done (`done` is shown) and false on failure; with `skip` arguments nothing is sent.
+ */
+export function action<A extends unknown[]>(
+  path: string,
+  fields: (...args: A) => Fields,
+  texts: { done: string; prefix: string },
+  skip: (args: NoInfer<A>) => boolean,
+) {
+  return operation<A, boolean, boolean>({
+    path,
+    encoding: 'form',
+    fields,
+    read: () => true,
+    rule: { kind: 'prefix', prefix: texts.prefix, show530Alone: true },
+    failed: false,
+    done: texts.done,
+    skip,
+  });
 }

@@ -1,6 +1,7 @@
 // One cursor-paging helper for every list of the service.
 import { type JsonMap, listOf } from '../models/json';
 import {
+  currentToken,
   type Encoding,
   type Envelope,
   errorText,
@@ -10,13 +11,12 @@ import {
   type Rule,
   send,
 } from './transport';
-import { UserTools } from './usertools';
 
 export const START_MAX = '999999999999999999';
 export const START_NEG = '-1';
 
 export interface PageSpec<T> {
-  /** Full path, e.g. "/APIS/getAllDiscount". */
+  /** The operation's full path on the service. */
   path: string;
   /** The request fields in wire order for this cursor (a decimal text) and token. */
   fields: (cursor: bigint, token: string) => Fields;
@@ -92,12 +92,8 @@ export class CursorPager<T> {
     let page: T[] | undefined;
     let envelope: Envelope | undefined;
     try {
-      const token = (await UserTools.getUserInfo()).Token ?? '';
-      const o = await send(
-        this.def.path,
-        this.def.fields(this.cursor, token),
-        this.def.encoding,
-      );
+      const token = await currentToken();
+      const o = await send(this.def.path, this.def.fields(this.cursor, token), this.def.encoding);
       if (gen !== this.generation) return;
       if ((await report(o, this.def.rule ?? { kind: 'silent' })) && o.kind === 'ok') {
         page = listOf(o.result, this.def.read);

@@ -1,105 +1,19 @@
-// The service's social, account and link operations. Each operation is a declaration over the
-// one request routine: path, encoding, fields in order, how Result becomes a value, how a failure
-// is told and what the caller gets then. No operation throws: every failure resolves to the
-// operation's failure value, so a caller's busy flag is always cleared.
+// The service's named operations. Each is a declaration over the one request routine, most of
+// them next to the others of their area (dealsapi, postsapi, articlesapi, accountapi); the
+// comment votes, the moderation and the link operations are declared here. No operation throws:
+// every failure resolves to the operation's failure value, so a caller's busy flag is always
+// cleared. These take the token as the caller hands it; an empty one is refused by the service.
 
-import { asMap, asText, DecodeError, listOf } from '../models/json';
-import { Comment, PostModel } from '../models/post';
-import { UserInfo, VersionInfo } from '../models/userinfo';
-import { AppEvents } from './appevents';
-import { sendDeviceInfo } from './deviceinfo';
+import { asText, DecodeError } from '../models/json';
+import { VersionInfo } from '../models/userinfo';
+import { AccountApi } from './accountapi';
+import { ArticlesApi } from './articlesapi';
+import { DealsApi } from './dealsapi';
 import { log } from './log';
-import { operation as operation2 } from './operation';
+import { action, type Failure, operation, readComment, readText, RETRY } from './operation';
+import { PostsApi } from './postsapi';
 import { showToast } from './toast';
-import {
-  ClientError,
-  type Encoding,
-  errorText,
-  type Fields,
-  type Outcome,
-  report,
-  type Rule,
-  send,
-  Texts,
-} from './transport';
-import { UserTools } from './usertools';
-
-type Failure = Exclude<Outcome, { kind: 'ok' }>;
-
-interface Operation<A extends unknown[], T, F> {
-  path: string;
-  encoding: Encoding;
-  fields: (...args: A) => Fields;
-  /** Builds the value from Result; a throw counts as a failure (console line, failure value). */
-  read: (result: unknown) => T | Promise<T>;
-  /** How a failure is told: a reporting rule, or a routine of the operation's own. */
-  rule: Rule | ((o: Failure) => void | Promise<void>);
-  failed: F;
-  /** The failure value when it depends on the refusal. */
-  failedFor?: (o: Failure) => F;
-  /** Shown once the value has been read. */
-  done?: string;
-  /** Arguments with which nothing is sent and the failure value is answered at once. */
-  skip?: (...args: A) => boolean;
-}
-
-function operation<A extends unknown[], T, F>(op: Operation<A, T, F>) {
-  const fail = async (o: Failure): Promise<F> => {
-    if (typeof op.rule === 'function') await op.rule(o);
-    else await report(o, op.rule);
-    return op.failedFor ? op.failedFor(o) : op.failed;
-  };
-  return async (...args: A): Promise<T | F> => {
-    try {
-      if (op.skip?.(...args)) return op.failed;
-      const o = await send(op.path, op.fields(...args), op.encoding);
-      if (o.kind !== 'ok') return await fail(o);
-      let value: T;
-      try {
-        value = await op.read(o.result);
-      } catch (e) {
-        // A reader may ask for a bad reply to be told like a failed connection.
-        if (e instanceof ClientError) return await fail({ kind: 'error', error: e });
-        throw e;
-      }
-      if (op.done) showToast(op.done);
-      return value;
-    } catch (e) {
-      console.log('unexpected result of ' + op.path, errorText(e));
-      return op.failed;
-    }
-  };
-}
-
-// Social form: JSON, retry reporting with client errors caught, no value on failure.
-const RETRY: Rule = { kind: 'retry' };
-
-function social<A extends unknown[], T>(
-  path: string,
-  fields: (...args: A) => Fields,
-  read: (result: unknown) => T,
-) {
-  return operation<A, T, null>({ path, encoding: 'json', fields, read, rule: RETRY, failed: null });
-}
-
-// Account form: form-encoded, the action's prefix (errMsg alone for 530), true or false.
-function account<A extends unknown[]>(
-  path: string,
-  fields: (...args: A) => Fields,
-  texts: { done: string; prefix: string },
-  skip: (...args: A) => boolean,
-) {
-  return operation<A, boolean, boolean>({
-    path,
-    encoding: 'form',
-    fields,
-    read: () => true,
-    rule: { kind: 'prefix', prefix: texts.prefix, show530Alone: true },
-    failed: false,
-    done: texts.done,
-    skip,
-  });
-}
+import { errorText, type Fields, Texts } from './transport';
 
 // Link form: JSON, nothing shown, the caller goes on with what it had.
 function quiet(path: string) {
@@ -110,176 +24,70 @@ function quiet(path: string) {
   };
 }
 
-const itemFields = (token: string, itemid: number): Fields => [
-  ['token', token],
-  ['itemid', itemid],
-];
-const commentFields = (token: string, commentid: number): Fields => [
-  ['token', token],
-  ['commentid', commentid],
-];
-const followFields = (token: string, followuserid: number): Fields => [
-  ['token', token],
-  ['followuserid', followuserid],
-];
-// A reply names its parent; a top-level comment has exactly three fields.
-const newCommentFields = (
-  token: string,
-  itemid: number,
-  comment: string,
-  parentid?: number,
-): Fields =>
-  parentid === undefined || parentid === null
-    ? [
-        ['token', token],
-        ['itemid', itemid],
-        ['comment', comment],
-      ]
-    : [
-        ['token', token],
-        ['itemid', itemid],
-        ['comment', comment],
-        ['parentid', parentid],
-      ];
-
-const readText = (r: unknown): string => asText(r, 'Result');
-/** The post's new favourite count, sent as decimal text; other text is told as a bad reply. */
-function readCount(r: unknown): number {
-  const s = asText(r, 'Result').trim();
-  if (!/^-?\d+$/.test(s)) throw new ClientError('favourite count is not a decimal integer');
-  return Number(s);
-}
-const readPost = (r: unknown): PostModel => PostModel.fromJson(asMap(r, 'Result'));
-const readComment = (r: unknown): Comment => Comment.fromJson(asMap(r, 'Result'));
-const readComments = (r: unknown): Comment[] => listOf(r, Comment.fromJson);
 const readTexts = (r: unknown): string[] => {
   if (!Array.isArray(r)) throw new DecodeError('Result', 'array', r);
   return r.map((v) => asText(v, 'Result'));
 };
 
-const follow = (path: string, done: string) =>
-  operation({
-    path,
-    encoding: 'json',
-    fields: followFields,
-    read: () => true,
-    rule: RETRY,
-    failed: false,
-    done,
-  });
+// Comments of every kind of item share their up-vote.
+const commentVote = operation({
+  path: ([, , up]) => (up ? '/APIS/ItemCommentUp' : '/APIS/ItemCommentDown'),
+  encoding: 'json',
+  fields: (token: string, commentid: number, _up: boolean): Fields => [
+    ['token', token],
+    ['commentid', commentid],
+  ],
+  read: readComment,
+  rule: RETRY,
+  failed: null,
+});
 
-// The social-account pair: retry texts, their own codes, no 530 test.
-function socialAccount(special: { code: number; text: string }) {
-  return (o: Failure): void => {
-    if (o.kind === 'refused')
-      showToast(o.errCode === special.code ? special.text : Texts.retryLater);
-    else {
-      if (o.kind === 'error') console.log('social account request failed', errorText(o.error));
-      showToast(Texts.retryNetwork);
-    }
-  };
-}
-
-/** Stores the user the service signed in, then uploads the device token and tells the app. */
-async function signedIn(result: unknown, done: string): Promise<void> {
-  // Read before anything is announced: a bad record is a failure, not a sign-in.
-  const user = UserInfo.fromJson(asMap(result, 'Result'));
-  showToast(done);
-  // Written before the event so that listeners reading the store see the new user.
-  await UserTools.saveUserInfo(user);
-  void ZorvaneApi.updateDeviceToken();
-  AppEvents.loginsucceed();
-}
-
-const thirdpartFields = (thirdparttype: number, thirdpartid: string, raw: string): Fields => [
-  ['thirdparttype', thirdparttype],
-  ['thirdpartid', thirdpartid],
-  ['raw', raw],
-];
+const checkUrl = operation({
+  path: '/APIS/CheckUrl',
+  encoding: 'json',
+  fields: (token: string, url: string): Fields => [
+    ['token', token],
+    ['url', url],
+  ],
+  read: readText,
+  rule: quiet('/APIS/CheckUrl'),
+  failed: null,
+});
 
 export class ZorvaneApi {
-  // Social operations. The token is sent as given; an empty one is refused by the service.
+  // Social operations.
 
   /** A non-empty text means done. */
-  static addFavorItem = social('/APIS/AddFavorItem', itemFields, readText);
-  static removeFavorItem = social('/APIS/DelFavorItem', itemFields, readText);
+  static addFavorItem = (token: string, itemid: number) => DealsApi.favourText(token, true, itemid);
+  static removeFavorItem = (token: string, itemid: number) =>
+    DealsApi.favourText(token, false, itemid);
   /** The post's new favourite count. */
-  static addFavorPost = social('/APIS/AddFavorPost', itemFields, readCount);
-  static removeFavorPost = social('/APIS/DelFavorPost', itemFields, readCount);
-  static upPost = social('/APIS/PostUp', itemFields, readPost);
-  static downPost = social('/APIS/PostDown', itemFields, readPost);
-  static upComment = social('/APIS/ItemCommentUp', commentFields, readComment);
-  static downComment = social('/APIS/ItemCommentDown', commentFields, readComment);
-  static addPostComment = social('/APIS/NewPostComments', newCommentFields, readComment);
-  static addArticleComment = social('/APIS/NewArticleComments', newCommentFields, readComment);
-  static addDiscountComment = social('/APIS/NewItemComments', newCommentFields, readComment);
-  static getPostComment = social('/APIS/PostComments', itemFields, readComments);
-  static getArticleComment = social('/APIS/ArticleComments', itemFields, readComments);
-  static getDiscountComment = social('/APIS/ItemComments', itemFields, readComments);
-  static follow = follow('/APIS/AddFollow', '关注成功');
-  static unfollow = follow('/APIS/CancelFollow', '取消关注成功');
+  static addFavorPost = (token: string, itemid: number) =>
+    PostsApi.favour.given(token, itemid, true);
+  static removeFavorPost = (token: string, itemid: number) =>
+    PostsApi.favour.given(token, itemid, false);
+  static upPost = (token: string, itemid: number) => PostsApi.like.given(token, itemid, true);
+  static downPost = (token: string, itemid: number) => PostsApi.like.given(token, itemid, false);
+  static upComment = (token: string, commentid: number) => commentVote(token, commentid, true);
+  static downComment = (token: string, commentid: number) => commentVote(token, commentid, false);
+  static addPostComment = PostsApi.addComment.given;
+  static addArticleComment = ArticlesApi.addComment.given;
+  static addDiscountComment = DealsApi.addComment.given;
+  static getPostComment = PostsApi.comments.given;
+  static getArticleComment = ArticlesApi.comments.given;
+  static getDiscountComment = DealsApi.comments.given;
+  static follow = AccountApi.follow;
+  static unfollow = AccountApi.unfollow;
 
   // Account and moderation operations.
 
   /** 0 signed in, 101 the social account is not bound yet, 1 any other failure. */
-  static thirdpartLogin = operation<[number, string, string], number, number>({
-    path: '/APIS/ThirdPartLogin',
-    encoding: 'json',
-    fields: thirdpartFields,
-    read: async (r) => {
-      await signedIn(r, '登录成功');
-      return 0;
-    },
-    rule: socialAccount({ code: 101, text: '尚未绑定账号，请绑定账号' }),
-    failed: 1,
-    failedFor: (o) => (o.kind === 'refused' && o.errCode === 101 ? 101 : 1),
-  });
-
+  static thirdpartLogin = AccountApi.thirdpartLogin;
   /** True once the account is bound and its user signed in. */
-  static thirdpartbind = operation({
-    path: '/APIS/ThirdPartBind',
-    encoding: 'json',
-    fields: (
-      phone: string,
-      password: string,
-      thirdparttype: number,
-      thirdpartid: string,
-      raw: string,
-    ): Fields => [
-      ['phone', phone],
-      ['password', password],
-      ...thirdpartFields(thirdparttype, thirdpartid, raw),
-    ],
-    read: async (r) => {
-      await signedIn(r, '绑定成功');
-      return true;
-    },
-    rule: socialAccount({ code: 500, text: '用户名或密码错' }),
-    failed: false,
-  });
-
+  static thirdpartbind = AccountApi.thirdpartbind;
   /** Sends the stored push registration id for the signed-in user; console lines only. */
-  static async updateDeviceToken(): Promise<boolean> {
-    try {
-      const devicetoken = await UserTools.getPushToken();
-      const user = await UserTools.getUserInfo();
-      if (!user.Token) return false;
-      return await sendDeviceInfo(user.Token, devicetoken);
-    } catch (e) {
-      console.log('update device info failed', errorText(e));
-      return false;
-    }
-  }
-
-  static feedback = account(
-    '/APIS/Feedback',
-    (token: string, content: string) => [
-      ['token', token],
-      ['content', content],
-    ],
-    { done: '反馈成功，客服会尽快和您联系', prefix: '反馈失败，' },
-    (token, content) => !token || !content,
-  );
+  static updateDeviceToken = AccountApi.updateDeviceToken;
+  static feedback = AccountApi.feedback;
 
   /** Sent whatever the token; the report menu also serves signed-out readers. */
   static reportIssue = operation({
@@ -304,34 +112,20 @@ export class ZorvaneApi {
   });
 
   /** targetType: 0 a user, 1 an article, 2 a post, 3 a comment. */
-  static blockItem = account(
+  static blockItem = action(
     '/APIS/BlockItems',
-    (token: string, targetType: number, targetid: number) => [
+    (token: string, targetType: number, targetid: number): Fields => [
       ['token', token],
       ['targetType', targetType],
       ['targetid', targetid],
     ],
     { done: '屏蔽成功，系统将不会向您展示该内容', prefix: '屏蔽失败，' },
-    (token) => !token,
+    ([token]) => !token,
   );
 
-  static getCancelAccountCode = account(
-    '/APIS/SendCancelAccountCode',
-    (token: string) => [['token', token]],
-    { done: '验证码发送成功', prefix: '验证码发送失败，' },
-    (token) => !token,
-  );
-
+  static getCancelAccountCode = AccountApi.getCancelAccountCode;
   /** Stores nothing: on true the caller deletes the user and signs out. */
-  static cancelAccount = account(
-    '/APIS/CancelAccount',
-    (token: string, code: string) => [
-      ['token', token],
-      ['code', code],
-    ],
-    { done: '成功注销泽湾狐账户！', prefix: '注销泽湾狐账户失败，' },
-    (token, code) => !token || !code,
-  );
+  static cancelAccount = AccountApi.cancelAccount;
 
   // Link operations: silent, and the caller always gets something to go on with.
 
@@ -354,20 +148,8 @@ export class ZorvaneApi {
   });
 }
 
-const checkUrl = operation({
-  path: '/APIS/CheckUrl',
-  encoding: 'json',
-  fields: (token: string, url: string): Fields => [
-    ['token', token],
-    ['url', url],
-  ],
-  read: readText,
-  rule: quiet('/APIS/CheckUrl'),
-  failed: null,
-});
-
 /** The service's newest version record for this kind of install; console lines only. */
-export const checkUpdate = operation2({
+export const checkUpdate = operation({
   path: '/APIS/CheckUpdate',
   encoding: 'json',
   fields: (type: number): Fields => [['type', type]],
