@@ -233,27 +233,6 @@ export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/**
- * Send, report by the rule and read the result. A Result of the wrong kind counts as a failure
- * (console line); answers undefined on any failure.
- */
-export async function call<T>(
-  path: string,
-  fields: Fields,
-  rule: Rule,
-  read: (result: unknown, envelope: Envelope) => T,
-  encoding: Encoding = 'form',
-): Promise<T | undefined> {
-  const o = await send(path, fields, encoding);
-  if (!(await report(o, rule)) || o.kind !== 'ok') return undefined;
-  try {
-    return read(o.result, o.envelope);
-  } catch (e) {
-    console.log('unexpected result of ' + path, errorText(e));
-    return undefined;
-  }
-}
-
 /** The token of the stored user, empty for the guest. */
 export async function currentToken(): Promise<string> {
   return (await UserTools.getUserInfo()).Token ?? '';

@@ -4,8 +4,9 @@ import { Global } from '../../src/global';
 import { DiscountListItem } from '../../src/models/discount';
 import { LauchLoginNoty } from '../../src/models/events';
 import { UserInfo } from '../../src/models/userinfo';
-import { makeDealPager } from '../../src/ui/common/discountslistview';
 import { sendVote } from '../../src/ui/common/discountvote';
+import { DealsApi, type DealSender } from '../../src/utility/dealsapi';
+import { FeedApi } from '../../src/utility/feedapi';
 import { onToast } from '../../src/utility/toast';
 import { send } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
@@ -43,7 +44,7 @@ async function signIn(token: string): Promise<void> {
 
 /** A deal the demo user has not voted on, as its list shows it. */
 async function freshDeal(): Promise<DiscountListItem> {
-  const pager = makeDealPager('getAllDiscount', {});
+  const pager = FeedApi.dealList('getAllDiscount', {});
   await pager.loadMore();
   const deal = pager.state.items.find((d) => d.UpDownStatue === 0);
   if (!deal) throw new Error('no unvoted deal');
@@ -123,12 +124,85 @@ describe('a vote', () => {
   });
 });
 
+describe('the wire form of a deal action, by its sender', () => {
+  const list: DealSender = { from: 'list' };
+  const page: DealSender = { from: 'page', consoleLine: 'page line' };
+  const FORM = 'application/x-www-form-urlencoded';
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  it.each([
+    [
+      'a vote from a list',
+      () => DealsApi.vote('Up', 1000001, list),
+      '/APIS/Up',
+      FORM,
+      'token first',
+    ],
+    [
+      'a vote from the page',
+      () => DealsApi.vote('Up', '1000001', page),
+      '/APIS/Up',
+      FORM,
+      'id first',
+    ],
+    [
+      'a favourite from a list',
+      () => DealsApi.favour(true, 1000001, list),
+      '/APIS/AddFavorItem',
+      JSON_TYPE,
+      'json',
+    ],
+    [
+      'a favourite from the page',
+      () => DealsApi.favour(true, '1000001', page),
+      '/APIS/AddFavorItem',
+      FORM,
+      'id first',
+    ],
+  ] as const)('%s', async (_n, act, path, type, order) => {
+    expect(await act()).toBeDefined();
+    const [req] = await svc.log(path);
+    expect(req?.contentType).toBe(type);
+    expect(req?.body).toBe(
+      {
+        'token first': `token=${DEMO_TOKEN}&itemid=1000001`,
+        'id first': `itemid=1000001&token=${DEMO_TOKEN}`,
+        json: `{"token":"${DEMO_TOKEN}","itemid":1000001}`,
+      }[order],
+    );
+  });
+
+  it('reads each reply by its sender: the page gets the count, a list the text', async () => {
+    const fromList = await DealsApi.favour(true, 1000002, list);
+    const fromPage = await DealsApi.favour(false, '1000002', page);
+    expect(fromList).toEqual({ bFavor: true, text: expect.stringMatching(/^\d+$/) });
+    expect(fromPage).toEqual({ bFavor: false, LoveCount: Number(fromList?.text) - 1 });
+  });
+
+  it.each([
+    ['a list', list, '出错啦，请稍后重试！'],
+    ['a list with expiry', { from: 'list', expiry: true } as const, '登录失效，请重新登录！'],
+    ['the page', page, '登录失效，请重新登录！'],
+  ])('a 401 to a favourite from %s', async (_n, sender, told) => {
+    await svc.fault({ path: '/APIS/AddFavorItem', errCode: 401, errMsg: '登录失效', times: 1 });
+    expect(await DealsApi.favour(true, 1000001, sender)).toBeUndefined();
+    await settle();
+    expect(toasts).toEqual([told]);
+  });
+
+  it('sends nothing for an id that is no deal id', async () => {
+    expect(await DealsApi.vote('Down', '1;2', list)).toBeUndefined();
+    expect(await DealsApi.favour(true, undefined, page)).toBeUndefined();
+    expect(await svc.log('/APIS/Down')).toEqual([]);
+    expect(await svc.log('/APIS/AddFavorItem')).toEqual([]);
+  });
+});
+
 describe('the stand-in lists', () => {
   async function all(
     api: string,
     params: Record<string, number> = {},
   ): Promise<DiscountListItem[]> {
-    const pager = makeDealPager(api, params);
+    const pager = FeedApi.dealList(api, params);
     let guard = 0;
     while (!pager.state.end && guard++ < 40) await pager.loadMore();
     return pager.state.items;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../devservice/src/server';
 import type { DiscountListItem } from '../../src/models/discount';
-import { makeDealPager } from '../../src/ui/common/discountslistview';
+import { FeedApi } from '../../src/utility/feedapi';
 import { CursorPager, listFields } from '../../src/utility/paging';
 import { startService, type TestService } from '../support/service';
 
@@ -31,7 +31,7 @@ const ids = (p: CursorPager<DiscountListItem>): number[] => p.state.items.map((d
 
 describe('requests', () => {
   it('sends the fixed fields first, then the start cursor, 20 and the token', async () => {
-    const pager = makeDealPager('getDisountByBigCata', { cataid: 11 });
+    const pager = FeedApi.dealList('getDisountByBigCata', { cataid: 11 });
     await pager.loadMore();
     const [req] = await svc.log('/APIS/getDisountByBigCata');
     expect(req?.contentType).toBe('application/x-www-form-urlencoded');
@@ -51,7 +51,7 @@ describe('requests', () => {
   });
 
   it('pages on from the last page without repeats and stops at the empty page', async () => {
-    const pager = makeDealPager('getDisountByShop', { shopid: 22471 });
+    const pager = FeedApi.dealList('getDisountByShop', { shopid: 22471 });
     let guard = 0;
     while (!pager.state.end && guard++ < 30) await pager.loadMore();
     const all = ids(pager);
@@ -74,7 +74,7 @@ describe('requests', () => {
 describe('refresh and failures', () => {
   it('drops the reply of a page that was loading when the list was refreshed', async () => {
     await svc.fault({ path: '/APIS/getAllDiscount', delayMs: 400, times: 1 });
-    const pager = makeDealPager('getAllDiscount', {});
+    const pager = FeedApi.dealList('getAllDiscount', {});
     const first = pager.loadMore();
     await new Promise((r) => setTimeout(r, 100));
     await pager.refresh({ clear: true });
@@ -92,7 +92,7 @@ describe('refresh and failures', () => {
     ['a refusal', { errCode: 530, errMsg: 'busy' }, 'Error get data'],
   ])('after %s the list is open again and a retry loads the page', async (_n, fault, line) => {
     await svc.fault({ path: '/APIS/getAllDiscount', times: 1, ...fault });
-    const pager = makeDealPager('getAllDiscount', {});
+    const pager = FeedApi.dealList('getAllDiscount', {});
     await pager.loadMore();
     expect(pager.state).toMatchObject({ loading: false, failed: true, end: false, items: [] });
     expect(logs.some((l) => l.startsWith(line))).toBe(true);
@@ -103,7 +103,7 @@ describe('refresh and failures', () => {
 
   it('sends nothing for more while a page is loading', async () => {
     await svc.fault({ path: '/APIS/getAllDiscount', delayMs: 200, times: 1 });
-    const pager = makeDealPager('getAllDiscount', {});
+    const pager = FeedApi.dealList('getAllDiscount', {});
     const first = pager.loadMore();
     await pager.loadMore();
     await first;
@@ -142,7 +142,7 @@ describe('the next cursor', () => {
   });
 
   it('is "Indentity" when the reply has it, else the last id', async () => {
-    const pager = makeDealPager('testList', {});
+    const pager = FeedApi.dealList('testList', {});
     await pager.loadMore();
     await pager.loadMore();
     await pager.loadMore();
@@ -156,7 +156,7 @@ describe('the next cursor', () => {
   });
 
   it('is always the last id for a list that does not read "Indentity"', async () => {
-    const pager = makeDealPager('testList', {}, false);
+    const pager = FeedApi.dealList('testList', {}, false);
     await pager.loadMore();
     await pager.loadMore();
     expect(seen[1]).toContain('lasttime=899&');

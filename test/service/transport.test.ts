@@ -1,10 +1,11 @@
 import { Global } from '../../src/global';
 import { LauchLoginNoty } from '../../src/models/events';
 import { UserInfo } from '../../src/models/userinfo';
+import { asUser, operation, RETRY, withStoredToken } from '../../src/utility/operation';
 import { onToast } from '../../src/utility/toast';
 import {
-  call,
   ClientError,
+  type Fields,
   parseEnvelope,
   type Rule,
   send,
@@ -122,17 +123,33 @@ describe('outcomes', () => {
   });
 });
 
+/** One form-encoded operation on PATH with these fields, rule and reader; undefined on failure. */
+function call<T>(fields: Fields, rule: Rule, read: (r: unknown) => T): Promise<T | undefined> {
+  return operation({
+    path: PATH,
+    encoding: 'form',
+    fields: () => fields,
+    read,
+    rule,
+    failed: undefined,
+  })();
+}
+
 describe('reporting rules', () => {
   const prefix: Rule = { kind: 'prefix', prefix: '点赞失败，', expiry: true };
   const retry: Rule = { kind: 'retry' };
   const account: Rule = { kind: 'prefix', prefix: '反馈失败，', show530Alone: true };
   const silent: Rule = { kind: 'silent' };
+  const retryExpiry: Rule = { kind: 'retry', expiry: true };
 
   it.each([
     ['retry', retry, { status: 201 }, ['出错啦，请检查网络后重试！']],
     ['retry', retry, { status: 500 }, ['出错啦，请检查网络后重试！']],
     ['retry', retry, { errCode: 530, errMsg: '今日已签到' }, ['今日已签到']],
     ['retry', retry, { errCode: 7, errMsg: 'x' }, ['出错啦，请稍后重试！']],
+    ['retry', retry, { errCode: 401, errMsg: 'x' }, ['出错啦，请稍后重试！']],
+    ['retry with expiry', retryExpiry, { errCode: 530, errMsg: '满了' }, ['满了']],
+    ['retry with expiry', retryExpiry, { errCode: 401, errMsg: 'x' }, ['登录失效，请重新登录！']],
     ['prefix', prefix, { status: 201 }, ['服务器不可用，请检查网络连接！']],
     ['prefix', prefix, { errCode: 7, errMsg: '已经赞过了' }, ['点赞失败，已经赞过了']],
     ['prefix', prefix, { errCode: 530, errMsg: '已经赞过了' }, ['点赞失败，已经赞过了']],
@@ -142,7 +159,7 @@ describe('reporting rules', () => {
     ['silent', silent, { errCode: 7, errMsg: 'x' }, []],
   ])('%s rule, fault %j shows %j', async (_name, rule, fault, shown) => {
     await svc.fault({ path: PATH, ...fault });
-    const r = await call(PATH, [['token', DEMO_TOKEN]], rule, () => 'done');
+    const r = await call([['token', DEMO_TOKEN]], rule, () => 'done');
     expect(r).toBeUndefined();
     expect(toasts).toEqual(shown);
   });
@@ -153,8 +170,8 @@ describe('reporting rules', () => {
       ['devicetype', 0],
       ['devicetoken', 'reg-1'],
     ] as const;
-    await expect(call(PATH, fields, prefix, () => 'done')).resolves.toBe('done');
-    const bad = await call(PATH, fields, prefix, () => {
+    await expect(call(fields, prefix, () => 'done')).resolves.toBe('done');
+    const bad = await call(fields, prefix, () => {
       throw new Error('wrong kind');
     });
     expect(bad).toBeUndefined();
@@ -167,11 +184,143 @@ describe('reporting rules', () => {
     const asked: boolean[] = [];
     const sub = Global.eventBus.on(LauchLoginNoty, (e) => asked.push(e.bNeedAlert));
     await svc.fault({ path: PATH, errCode: 401, errMsg: '登录失效' });
-    await call(PATH, [['token', DEMO_TOKEN]], prefix, () => 1);
+    await call([['token', DEMO_TOKEN]], prefix, () => 1);
     await new Promise((r) => setTimeout(r, 0));
     sub.cancel();
     expect(toasts).toEqual(['登录失效，请重新登录！']);
     expect(asked).toEqual([true]);
     expect((await UserTools.getUserInfo()).Token).toBe('');
+  });
+});
+
+describe('declared operations', () => {
+  const fields = (token: string, id: number): Fields => [
+    ['token', token],
+    ['devicetype', 0],
+    ['devicetoken', 'reg-' + id],
+  ];
+  let lines: string[];
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    lines = [];
+    spy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+      lines.push(a.map(String).join(' '));
+    });
+  });
+  afterEach(() => spy.mockRestore());
+
+  it('takes path and encoding from the arguments and sends the fields in order', async () => {
+    const op = operation({
+      path: ([, id]) => (id > 0 ? PATH : '/APIS/Other'),
+      encoding: ([token]) => (token ? 'json' : 'form'),
+      fields,
+      read: () => 'ok',
+      rule: { kind: 'silent' },
+      failed: 'failed',
+    });
+    await expect(op(DEMO_TOKEN, 7)).resolves.toBe('ok');
+    const [req] = await svc.log(PATH);
+    expect(req?.contentType).toBe('application/json; charset=utf-8');
+    expect(req?.body).toBe(`{"token":"${DEMO_TOKEN}","devicetype":0,"devicetoken":"reg-7"}`);
+  });
+
+  it('sends nothing for skipped arguments and answers the failure value', async () => {
+    const op = operation({
+      path: PATH,
+      encoding: 'form',
+      fields,
+      read: () => 'ok',
+      rule: { kind: 'retry' },
+      failed: 'failed',
+      skip: ([token]) => token === '',
+    });
+    await expect(op('', 7)).resolves.toBe('failed');
+    expect(await svc.log(PATH)).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows the done text only after the value was read', async () => {
+    const op = (read: () => string) =>
+      operation({
+        path: PATH,
+        encoding: 'form',
+        fields,
+        read,
+        rule: RETRY,
+        failed: null,
+        done: '好了',
+      });
+    await expect(op(() => 'v')(DEMO_TOKEN, 1)).resolves.toBe('v');
+    await expect(
+      op(() => {
+        throw new Error('wrong kind');
+      })(DEMO_TOKEN, 1),
+    ).resolves.toBeNull();
+    expect(toasts).toEqual(['好了']);
+    expect(lines).toContain(`unexpected result of ${PATH} wrong kind`);
+  });
+
+  it('tells a reader that refuses the reply as a client error by the rule', async () => {
+    const op = operation({
+      path: PATH,
+      encoding: 'form',
+      fields,
+      read: () => {
+        throw new ClientError('not a count');
+      },
+      rule: RETRY,
+      failed: null,
+    });
+    await expect(op(DEMO_TOKEN, 1)).resolves.toBeNull();
+    expect(toasts).toEqual(['出错啦，请检查网络后重试！']);
+  });
+
+  it('hands an unreadable reply and the arguments to its own console line', async () => {
+    const seen: unknown[] = [];
+    const op = operation({
+      path: PATH,
+      encoding: 'form',
+      fields,
+      read: (r) => (r as { x: { y: number } }).x.y,
+      rule: RETRY,
+      failed: -1,
+      unreadable: (e, args) => seen.push(e instanceof TypeError, ...args),
+    });
+    await expect(op(DEMO_TOKEN, 5)).resolves.toBe(-1);
+    expect(seen).toEqual([true, DEMO_TOKEN, 5]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('reads the stored token at each call; given sends the one handed over', async () => {
+    const op = withStoredToken(
+      operation({
+        path: PATH,
+        encoding: 'form',
+        fields,
+        read: () => true,
+        rule: RETRY,
+        failed: false,
+      }),
+    );
+    await UserTools.deleteUserInfo();
+    await op(1);
+    await UserTools.saveUserInfo(UserInfo.fromJson({ Token: DEMO_TOKEN, UserId: 10001 }));
+    await op(2);
+    await op.given('other', 3);
+    expect((await svc.log(PATH)).map((r) => r.body)).toEqual([
+      'token=&devicetype=0&devicetoken=reg-1',
+      `token=${DEMO_TOKEN}&devicetype=0&devicetoken=reg-2`,
+      'token=other&devicetype=0&devicetoken=reg-3',
+    ]);
+  });
+
+  it('runs a user action only for a signed-in user', async () => {
+    const guest = jest.fn();
+    await UserTools.deleteUserInfo();
+    await expect(asUser(guest, async (t) => t)).resolves.toBeUndefined();
+    expect(guest).toHaveBeenCalledTimes(1);
+    await UserTools.saveUserInfo(UserInfo.fromJson({ Token: DEMO_TOKEN, UserId: 10001 }));
+    await expect(asUser(guest, async (t) => t)).resolves.toBe(DEMO_TOKEN);
+    expect(guest).toHaveBeenCalledTimes(1);
   });
 });
