@@ -2,13 +2,13 @@
 // views, toasts, dates, number and colour formatting, downloads.
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 
 import { parseImgUrl } from '../models/imgurl';
 import { parseServiceDate } from '../models/json';
 import type { PostModel } from '../models/post';
 import type { UserInfo } from '../models/userinfo';
 import { type DownloadedFile, downloadTo } from '../platform/files';
+import { RemotePicture } from '../ui/common/remotepicture';
 import { getFavorWidget, getIcons, getProfile } from '../ui/common/videopanel';
 import { directLaunchUrl, launchURL } from './launchurl';
 import { showToast } from './toast';
@@ -38,52 +38,23 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
 const HEX_COLOR = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /** A picture of the given width whose height follows the picture (square until it is known). */
-function ImageW({ url, width }: { url: string; width: number }): ReactElement {
+function ImageW({ url, width }: { url: string; width: number }): ReactElement | null {
   const [aspect, setAspect] = useState(1);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const onLoad = (e: ImageLoadEventData): void => {
     if (e.source.width > 0 && e.source.height > 0) setAspect(e.source.width / e.source.height);
-    setState('shown');
   };
+  const style = { width, aspectRatio: aspect };
   if (url.includes('assets/images')) {
-    return (
-      <Image source={assetImage(url)} style={{ width, aspectRatio: aspect }} onLoad={onLoad} />
-    );
-  }
-  const uri = parseImgUrl(url);
-  if (!uri || state === 'failed') {
-    return (
-      <Image
-        source={assetImage(FALLBACK_IMAGE)}
-        style={{ width, aspectRatio: 1 }}
-        testID="image-fallback"
-      />
-    );
+    return <Image source={assetImage(url)} style={style} onLoad={onLoad} />;
   }
   return (
-    <View style={{ width }}>
-      <Image
-        source={{ uri }}
-        cachePolicy="disk"
-        style={{ width, aspectRatio: aspect }}
-        onLoad={onLoad}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' ? (
-        <View
-          style={{
-            position: 'absolute',
-            width,
-            height: width,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-          testID="image-loading"
-        >
-          <ActivityIndicator />
-        </View>
-      ) : null}
-    </View>
+    <RemotePicture
+      url={url}
+      style={style}
+      onLoad={onLoad}
+      loadingTestID="image-loading"
+      fallbackTestID="image-fallback"
+    />
   );
 }
 
@@ -96,29 +67,24 @@ function ImageNoPlaceholder({
   url: string;
   width: number;
   height: number;
-}): ReactElement {
-  const [failed, setFailed] = useState(false);
+}): ReactElement | null {
   const address = url.toLowerCase().includes('postimage') ? url + '&type=2' : url;
   if (address.includes('assets/images')) {
     return <Image source={assetImage(address)} style={{ width, height }} contentFit="contain" />;
   }
-  const uri = parseImgUrl(address);
   return (
-    <Image
-      source={!uri || failed ? assetImage(FALLBACK_IMAGE) : { uri }}
-      cachePolicy="disk"
+    <RemotePicture
+      url={address}
       style={{ width, height }}
       contentFit="contain"
-      onError={() => setFailed(true)}
-      testID={!uri || failed ? 'image-fallback' : undefined}
+      placeholder="none"
+      fallbackTestID="image-fallback"
     />
   );
 }
 
 /** The user's avatar, 80 by 80, filling its box. */
-function UserAvarta({ user }: { user: UserInfo }): ReactElement {
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+function UserAvarta({ user }: { user: UserInfo }): ReactElement | null {
   const avarta = user.Avarta ?? '';
   const size = { width: 80, height: 80 };
   if (avarta === '' || avarta.toLowerCase().startsWith('assets')) {
@@ -130,30 +96,8 @@ function UserAvarta({ user }: { user: UserInfo }): ReactElement {
       />
     );
   }
-  const uri = parseImgUrl(avarta);
-  if (!uri || failed) {
-    return (
-      <Image source={assetImage('assets/images/avarta.png')} style={size} contentFit="cover" />
-    );
-  }
   return (
-    <View style={size}>
-      <Image
-        source={{ uri }}
-        cachePolicy="disk"
-        style={size}
-        contentFit="cover"
-        onLoad={() => setLoading(false)}
-        onError={() => setFailed(true)}
-      />
-      {loading ? (
-        <View
-          style={[size, { position: 'absolute', alignItems: 'center', justifyContent: 'center' }]}
-        >
-          <ActivityIndicator />
-        </View>
-      ) : null}
-    </View>
+    <RemotePicture url={avarta} style={size} fallback={assetImage('assets/images/avarta.png')} />
   );
 }
 

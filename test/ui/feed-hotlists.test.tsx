@@ -72,13 +72,8 @@ describe('favourite marks', () => {
     const [add] = await svc.log('/APIS/AddFavorItem');
     const itemid = (JSON.parse(add!.body) as { itemid: number }).itemid;
     expect(JSON.parse(add!.body)).toEqual({ token: DEMO_TOKEN, itemid });
-    // The mark can show before its request has quite finished; a tap then is ignored, so tap
-    // until the removal has gone out. Only one removal may be sent.
-    await waitFor(async () => {
-      const on = screen.queryAllByTestId('hot-mark-on');
-      if (on[0] && (await svc.log('/APIS/DelFavorItem')).length === 0) fireEvent.press(on[0]);
-      expect(screen.queryAllByTestId('hot-mark-on')).toHaveLength(0);
-    });
+    fireEvent.press(screen.getByTestId('hot-mark-on'));
+    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on')).toHaveLength(0));
     expect(await svc.log('/APIS/DelFavorItem')).toHaveLength(1);
   });
 

@@ -1,7 +1,6 @@
 // The strip of advertisement entries at the head of the feed and of the article list: loaded once
 // per life of its holder, shown as a carousel that steps by itself and pauses while touched.
 // A failed or empty load collapses the strip; the holder's next refresh asks again.
-import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,12 +16,13 @@ import {
 
 import { PrjConf } from '../../conf/prjconf';
 import type { AdShowInfo } from '../../models/discount';
-import { CommonTools } from '../../utility/commontools';
 import { ownLink } from '../../utility/deeplinks';
 import { FeedApi } from '../../utility/feedapi';
 import { launchURL } from '../../utility/launchurl';
+import { log } from '../../utility/log';
 import { Nav } from '../navigation';
 import { useLoadWhileEmpty } from './loadonce';
+import { RemotePicture } from './remotepicture';
 
 export const STEP_MS = 4000;
 export const STEP_ANIMATION_MS = 800;
@@ -62,44 +62,30 @@ export function onBannerTap(ad: AdShowInfo): void {
   const target = bannerTarget(ad);
   if (target.kind === 'detail') Nav.push('DiscountDetailById', { id: target.id });
   else if (target.kind === 'link') void launchURL(target.url);
-  else console.log('banner entry without a target');
+  else log('banner entry without a target');
 }
 
 /** The entries of one placement; undefined when the load failed. */
 export async function loadBanners(adtype: number): Promise<AdShowInfo[] | undefined> {
-  console.log('banner getData Run...');
+  log('banner getData Run...');
   return FeedApi.banners(adtype);
 }
 
 function BannerPicture({ ad, width, height }: { ad: AdShowInfo; width: number; height: number }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const uri = CommonTools.parseImgUrl(ad.MainPic ?? '');
   const box = { width, height };
-  if (uri === '' || state === 'failed') {
-    return (
-      <View style={[box, styles.center, styles.failed]} testID="banner-picture-failed">
-        <View style={styles.errorIcon}>
-          <Text style={styles.errorMark}>!</Text>
-        </View>
-      </View>
-    );
-  }
   return (
-    <View style={box}>
-      <Image
-        source={{ uri }}
-        cachePolicy="disk"
-        style={box}
-        contentFit={ad.AdShowType === 1 ? 'contain' : 'cover'}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator />
+    <RemotePicture
+      url={ad.MainPic}
+      style={box}
+      contentFit={ad.AdShowType === 1 ? 'contain' : 'cover'}
+      fallback={
+        <View style={[box, styles.center, styles.failed]} testID="banner-picture-failed">
+          <View style={styles.errorIcon}>
+            <Text style={styles.errorMark}>!</Text>
+          </View>
         </View>
-      ) : null}
-    </View>
+      }
+    />
   );
 }
 

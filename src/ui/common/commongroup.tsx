@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage, CommonTools } from '../../utility/commontools';
 import { ForwardArrowGlyph } from './glyphs';
+import { RemotePicture } from './remotepicture';
 
 export interface Insets {
   left?: number;
@@ -108,27 +109,14 @@ export function CommonGroupWidget({
 }
 
 function WebIcon({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <View style={styles.icon24}>
-      {state !== 'shown' ? (
-        <Image
-          source={assetImage(DEFAULT_HEAD)}
-          style={[styles.icon24, styles.abs]}
-          testID="common-icon-default"
-        />
-      ) : null}
-      {state !== 'failed' ? (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={styles.icon24}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-    </View>
+    <RemotePicture
+      url={url}
+      style={styles.icon24}
+      placeholder={assetImage(DEFAULT_HEAD)}
+      fallback={assetImage(DEFAULT_HEAD)}
+      fallbackTestID="common-icon-default"
+    />
   );
 }
 
@@ -217,7 +205,6 @@ const styles = StyleSheet.create({
   iconBox: { margin: 10 },
   icon24: { width: 24, height: 24 },
   icon36: { width: 36, height: 36 },
-  abs: { position: 'absolute', top: 0, left: 0 },
   texts: { flex: 1, margin: 10, alignItems: 'flex-start' },
   subtitle: { fontSize: 12, color: '#8A8C99', marginLeft: 10, marginRight: 10, marginTop: 4 },
 });

@@ -3,9 +3,8 @@
 import './homeassets';
 
 import { Image } from 'expo-image';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Pressable,
@@ -18,10 +17,13 @@ import {
 import { PrjConf } from '../../conf/prjconf';
 import type { DiscountListItem } from '../../models/discount';
 import type { SelectGroupValueInfo } from '../../models/post';
-import { assetImage, CommonTools, FALLBACK_IMAGE } from '../../utility/commontools';
+import { assetImage } from '../../utility/commontools';
+import { log } from '../../utility/log';
 import { Nav } from '../navigation';
+import { useBusyGate } from './busygate';
 import { humanReadableTime, sendVote, type VoteKind } from './discountvote';
-import { LikeButton } from './likebutton';
+import { answerAfter, LikeButton } from './likebutton';
+import { RemotePicture } from './remotepicture';
 
 export interface DiscountListRowProps {
   item: DiscountListItem;
@@ -32,8 +34,6 @@ export interface DiscountListRowProps {
 
 const GREY = '#8A8C99';
 const COUNT_MS = 500;
-/** The button hears the answer this long after the vote's reply was applied. */
-export const ANSWER_DELAY_MS = 200;
 
 /**
  * A vote button: the shared like button with the vote's icon, and its count at the right, whose
@@ -101,34 +101,14 @@ export function VoteButton({
   );
 }
 
-function DealPicture({ url }: { url: string | undefined }): ReactElement {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const uri = CommonTools.parseImgUrl(url ?? '');
-  if (!uri || state === 'failed') {
-    return (
-      <Image
-        source={assetImage(FALLBACK_IMAGE)}
-        style={styles.picture}
-        testID="deal-picture-fallback"
-      />
-    );
-  }
+function DealPicture({ url }: { url: string | undefined }): ReactElement | null {
   return (
-    <View style={styles.picture}>
-      <Image
-        source={{ uri }}
-        cachePolicy="disk"
-        style={styles.picture}
-        contentFit="cover"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' ? (
-        <View style={styles.pictureSpinner}>
-          <ActivityIndicator color={PrjConf.curTheme.primaryColor} />
-        </View>
-      ) : null}
-    </View>
+    <RemotePicture
+      url={url}
+      style={styles.picture}
+      spinnerColor={PrjConf.curTheme.primaryColor}
+      fallbackTestID="deal-picture-fallback"
+    />
   );
 }
 
@@ -139,44 +119,27 @@ export function DiscountListRow({
   onSelect,
 }: DiscountListRowProps): ReactElement {
   const { width } = useWindowDimensions();
-  const busy = useRef(false);
-  const shownRef = useRef(true);
+  // One vote at a time for the card; its start and end redraw the card with the record's values.
+  const gate = useBusyGate();
   const [, setTick] = useState(0);
-  const rebuild = useCallback(() => {
-    if (shownRef.current) setTick((n) => n + 1);
-  }, []);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
 
   const vote = async (kind: VoteKind): Promise<boolean> => {
-    if (busy.current) return false;
-    busy.current = true;
-    rebuild();
     try {
-      return await sendVote(item, kind);
+      return (await gate.run(() => sendVote(item, kind))) === true;
     } catch (e) {
-      console.log('vote failed', e instanceof Error ? e.message : String(e));
+      log('vote failed', e instanceof Error ? e.message : String(e));
       return false;
-    } finally {
-      busy.current = false;
-      rebuild();
     }
   };
   const _up = (): Promise<boolean> => vote('up');
   const _down = (): Promise<boolean> => vote('down');
-  const answerLater = (answer: boolean): Promise<boolean> =>
-    new Promise((resolve) => setTimeout(() => resolve(answer), ANSWER_DELAY_MS));
-  const onUpButtonTap = async (_isLiked: boolean): Promise<boolean> => answerLater(await _up());
-  const onDownButtonTap = async (_isLiked: boolean): Promise<boolean> => answerLater(await _down());
+  const onUpButtonTap = async (_isLiked: boolean): Promise<boolean> => answerAfter(await _up());
+  const onDownButtonTap = async (_isLiked: boolean): Promise<boolean> => answerAfter(await _down());
 
   const choose = (): void => {
     if (!onSelect) return;
     onSelect(item);
-    rebuild();
+    setTick((n) => n + 1);
   };
   const onCardTap = (): void => {
     if (selectMode) choose();
@@ -260,13 +223,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { width: 120, height: 120, borderRadius: 8, overflow: 'hidden' },
-  pictureSpinner: {
-    position: 'absolute',
-    width: 120,
-    height: 120,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   column: { flex: 1, marginLeft: 8, alignSelf: 'stretch' },
   topLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 6 },
   time: { textAlign: 'right', fontSize: 12, color: '#585B66', paddingVertical: 8, paddingRight: 4 },

@@ -4,6 +4,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { log } from '../../utility/log';
+import { useBusyGate } from './busygate';
+
 export const BURST_MS = 1000;
 
 export interface LikeButtonProps {
@@ -21,8 +24,6 @@ export interface LikeButtonProps {
   testID?: string;
 }
 
-type Phase = 'idle' | 'waiting' | 'bursting';
-
 const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
 
 export function LikeButton({
@@ -34,58 +35,50 @@ export function LikeButton({
   accessibilityLabel,
   testID,
 }: LikeButtonProps) {
-  const [phase, setPhase] = useState<Phase>('idle');
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  // The gate stays shut from the tap to the answer and, after a true one, to the burst's end.
+  const gate = useBusyGate();
+  const [bursting, setBursting] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
       progress.stopAnimation();
-    };
-  }, [progress]);
+    },
+    [progress],
+  );
 
-  const burst = (): void => {
-    setPhase('bursting');
-    progress.setValue(0);
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: BURST_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    }).start();
-    // The phase ends by the clock, not by the animation, so taps reopen after exactly 1 s.
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      busy.current = false;
-      if (mounted.current) setPhase('idle');
-    }, BURST_MS);
-  };
+  const burst = (): Promise<void> =>
+    new Promise((resolve) => {
+      setBursting(true);
+      progress.setValue(0);
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: BURST_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start();
+      // The burst ends by the clock, not by the animation, so taps reopen after exactly 1 s.
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setBursting(false);
+        resolve();
+      }, BURST_MS);
+    });
 
-  const handlePress = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    setPhase('waiting');
-    const before = liked;
-    let answer: boolean | null | undefined;
-    try {
-      answer = await onTap(before);
-    } catch (e) {
-      console.log('like button tap failed', e instanceof Error ? e.message : String(e));
-      answer = undefined;
-    }
-    if (!mounted.current) return;
-    if (answer === true && !before) {
-      burst();
-      return;
-    }
-    busy.current = false;
-    setPhase('idle');
-  };
+  const handlePress = (): Promise<void | undefined> =>
+    gate.run(async () => {
+      const before = liked;
+      let answer: boolean | null | undefined;
+      try {
+        answer = await onTap(before);
+      } catch (e) {
+        log('like button tap failed', e instanceof Error ? e.message : String(e));
+        answer = undefined;
+      }
+      if (gate.alive.current && answer === true && !before) await burst();
+    });
 
   const scale = progress.interpolate({
     inputRange: [0, 0.15, 0.45, 0.7, 1],
@@ -99,12 +92,12 @@ export function LikeButton({
       onPress={() => void handlePress()}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: liked, busy: phase !== 'idle' }}
+      accessibilityState={{ selected: liked, busy: gate.busy }}
       testID={testID}
       style={[styles.box, { width: size, height: size }]}
       hitSlop={6}
     >
-      {phase === 'bursting' ? (
+      {bursting ? (
         <View
           pointerEvents="none"
           style={styles.layer}
@@ -168,15 +161,18 @@ export function LikeButton({
           })}
         </View>
       ) : null}
-      <Animated.View style={{ transform: [{ scale: phase === 'bursting' ? scale : 1 }] }}>
+      <Animated.View style={{ transform: [{ scale: bursting ? scale : 1 }] }}>
         {children}
       </Animated.View>
     </Pressable>
   );
 }
 
+/** How long after its work is done an owner answers, so the burst follows the new state. */
+export const ANSWER_DELAY_MS = 200;
+
 /** The owner's answer, a moment after its work is done, as the button expects it. */
-export function answerAfter<T>(value: T, ms = 200): Promise<T> {
+export function answerAfter<T>(value: T, ms = ANSWER_DELAY_MS): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
 }
 

@@ -19,12 +19,15 @@ import {
 
 import { PrjConf } from '../../conf/prjconf';
 import type { DiscountListItem } from '../../models/discount';
-import { assetImage, CommonTools } from '../../utility/commontools';
+import { assetImage, CommonTools, FALLBACK_IMAGE } from '../../utility/commontools';
 import { DealsApi } from '../../utility/dealsapi';
 import { FeedApi, HOT_LISTS } from '../../utility/feedapi';
+import { log } from '../../utility/log';
 import { askSignIn } from '../../utility/transport';
 import { Nav } from '../navigation';
+import { useBusyGate } from './busygate';
 import { useLoadWhileEmpty } from './loadonce';
+import { RemotePicture } from './remotepicture';
 
 export class HotItemTabInfo {
   constructor(
@@ -70,7 +73,7 @@ export async function toggleHotFavor(item: DiscountListItem): Promise<FavorOutco
   if (!r) return 'failed';
   // A non-empty text means done.
   if (!r.text) {
-    console.log('unexpected favourite reply');
+    log('unexpected favourite reply');
     return 'failed';
   }
   item.bFavor = adding;
@@ -87,18 +90,14 @@ export interface SubjectMarkImageWidgetProps {
 
 /** A deal's picture with its favourite mark in the upper left corner. */
 export function SubjectMarkImageWidget({ url, marked, onMark, side }: SubjectMarkImageWidgetProps) {
-  const [loaded, setLoaded] = useState(false);
   return (
     <View style={[styles.markPicture, { width: side, height: side }]}>
-      <Image
-        source={url ? { uri: url } : assetImage('assets/images/Logo512.png')}
-        placeholder={assetImage('assets/images/Logo512.png')}
-        cachePolicy="disk"
+      <RemotePicture
+        url={url}
+        placeholder={assetImage(FALLBACK_IMAGE)}
         transition={80}
-        contentFit="cover"
         style={[styles.fill, styles.rounded]}
-        onLoad={() => setLoaded(true)}
-        testID={loaded ? 'hot-picture-shown' : 'hot-picture'}
+        testID="hot-picture"
       />
       <Pressable
         onPress={() => onMark?.(marked)}
@@ -123,17 +122,16 @@ export function SubjectMarkImageWidget({ url, marked, onMark, side }: SubjectMar
 }
 
 function HotItem({ item, side }: { item: DiscountListItem; side: number }): ReactElement {
-  const [, setVersion] = useState(0);
-  const busy = useRef(false);
-  const onMark = (): void => {
-    // One request at a time per deal; the mark follows the deal once the reply is in.
-    if (busy.current) return;
-    busy.current = true;
-    void toggleHotFavor(item).finally(() => {
-      busy.current = false;
-      setVersion((v) => v + 1);
-    });
+  const gate = useBusyGate();
+  // The deal changes when the reply is in, a moment before the gate reopens; while it is shut the
+  // mark keeps the state it was tapped in, so the new state shows only when a tap is taken again.
+  const [tapped, setTapped] = useState(false);
+  const onMark = (marked: boolean): void => {
+    if (gate.busy) return;
+    setTapped(marked);
+    void gate.run(() => toggleHotFavor(item));
   };
+  const marked = gate.busy ? tapped : item.bFavor === true;
   return (
     <Pressable
       style={styles.item}
@@ -142,7 +140,7 @@ function HotItem({ item, side }: { item: DiscountListItem; side: number }): Reac
     >
       <SubjectMarkImageWidget
         url={CommonTools.parseImgUrl(item.MainPic ?? '')}
-        marked={item.bFavor === true}
+        marked={marked}
         onMark={onMark}
         side={side}
       />
@@ -211,9 +209,9 @@ export function HotItemTabWidget({ onTabTap, tabInfos }: HotItemTabWidgetProps):
   const tap = (i: number): void => {
     if (i === index) return;
     setIndex(i);
-    console.log('HotItemTabWidget index changing=' + i);
+    log('HotItemTabWidget index changing=' + i);
     if (onTabTap) onTabTap(i);
-    else console.log('event function is null');
+    else log('event function is null');
   };
 
   return (
@@ -244,7 +242,7 @@ export function RecommandItemsView({ reloadKey = 0 }: { reloadKey?: number }): R
   const [selected, setSelected] = useState(0);
   const tabs = HotItemTabInfo.hotItemData;
   const onTabTap = (index: number): void => {
-    console.log('HotItemTab change index to ' + index);
+    log('HotItemTab change index to ' + index);
     setSelected(index);
   };
   return (

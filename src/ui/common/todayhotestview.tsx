@@ -1,7 +1,6 @@
 // The card "今日最热优惠": the pictures of the day's hottest deals, stacked, beside its title; every
 // tap runs the holder's action. It asks once a day: the day is remembered only after a load that
 // brought deals, so a failed load is tried again at the holder's next refresh.
-import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,8 @@ import type { DiscountListItem } from '../../models/discount';
 import { CommonTools } from '../../utility/commontools';
 import { DateTools } from '../../utility/datetools';
 import { FeedApi } from '../../utility/feedapi';
-import { useAlive } from './loadonce';
+import { useBusyGate } from './busygate';
+import { RemotePicture } from './remotepicture';
 
 /** The day's hottest deals; undefined when the load failed. */
 export function loadTodayHotest(now: Date = new Date()): Promise<DiscountListItem[] | undefined> {
@@ -53,9 +53,10 @@ export function LaminatedImage({ urls, size }: { urls: readonly string[]; size: 
               },
             ]}
           >
-            <Image
-              source={{ uri: url }}
+            <RemotePicture
+              url={url}
               cachePolicy="none"
+              placeholder="none"
               style={styles.fill}
               contentFit={place.fit}
             />
@@ -78,26 +79,20 @@ export function TodayHotestView({ onTap, reloadKey = 0 }: TodayHotestViewProps):
   const [pics, setPics] = useState<string[]>([]);
   const [count, setCount] = useState(0);
   const lastDate = useRef('');
-  const busy = useRef(false);
-  const alive = useAlive();
+  const { run } = useBusyGate();
 
   useEffect(() => {
     const now = new Date();
     const date = String(DateTools.parseTime(now));
-    if (date === lastDate.current || busy.current) return;
-    busy.current = true;
-    void loadTodayHotest(now)
-      .then((deals) => {
-        if (!deals || deals.length === 0) return;
-        lastDate.current = date;
-        if (!alive.current) return;
-        setPics(deals.map((d) => CommonTools.parseImgUrl(d.MainPic ?? '')));
-        setCount(deals.length);
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  }, [reloadKey, alive]);
+    if (date === lastDate.current) return;
+    void run(() => loadTodayHotest(now)).then((deals) => {
+      // Also undefined while a load is under way or after the card has gone.
+      if (!deals || deals.length === 0) return;
+      lastDate.current = date;
+      setPics(deals.map((d) => CommonTools.parseImgUrl(d.MainPic ?? '')));
+      setCount(deals.length);
+    });
+  }, [reloadKey, run]);
 
   if (pics.length === 0) return <View style={styles.placeholder} testID="today-hotest-empty" />;
   return (

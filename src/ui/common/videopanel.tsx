@@ -1,18 +1,19 @@
 // The controls of the full-screen video page's right-hand column: the author's avatar with its
 // follow badge, the favourite heart with the post's favourite count, and an icon with a count.
-import { Image } from 'expo-image';
-import { isValidElement, type ReactElement, type ReactNode, useReducer, useRef } from 'react';
+import { isValidElement, type ReactElement, type ReactNode, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
 import { Global } from '../../global';
-import { parseImgUrl } from '../../models/imgurl';
 import type { PostModel } from '../../models/post';
+import { log } from '../../utility/log';
 import { UserTools } from '../../utility/usertools';
 import { ZorvaneApi } from '../../utility/zorvaneapi';
 import { Nav } from '../navigation';
+import { useBusyGate } from './busygate';
 import { CheckGlyph, glyph, HeartGlyph, PlusGlyph } from './glyphs';
 import { answerAfter, LikeButton } from './likebutton';
+import { RemotePicture } from './remotepicture';
 
 export const FAVOR_RED = '#F44336';
 const BURST: readonly [string, string] = ['#FF9800', '#FF5722'];
@@ -38,7 +39,6 @@ export function ProfileBadge({
   followed,
   onFollow,
 }: ProfileBadgeProps): ReactElement {
-  const uri = avatar ? parseImgUrl(avatar) : '';
   return (
     <View style={styles.profile} testID="video-profile">
       <Pressable
@@ -47,14 +47,13 @@ export function ProfileBadge({
         accessibilityRole="button"
         accessibilityLabel="作者主页"
       >
-        {uri ? (
-          <Image
-            source={{ uri }}
-            cachePolicy="none"
-            contentFit="cover"
-            style={styles.avatarImage}
-          />
-        ) : null}
+        <RemotePicture
+          url={avatar}
+          cachePolicy="none"
+          placeholder="none"
+          fallback={null}
+          style={styles.avatarImage}
+        />
       </Pressable>
       <Pressable
         onPress={() => onFollow?.()}
@@ -95,7 +94,7 @@ export async function toggleFavor(
     return null;
   }
   if (post.Id === undefined) return null;
-  console.log('post.bFavor is ' + String(post.bFavor));
+  log('post.bFavor is ' + String(post.bFavor));
   if (post.bFavor !== true) {
     const n = await ZorvaneApi.addFavorPost(token, post.Id);
     if (n === null) return null;
@@ -113,18 +112,11 @@ export async function toggleFavor(
 export function FavorWidget({ post, token, size, onChanged }: FavorWidgetProps): ReactElement {
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   // One request at a time for this heart, whatever the button does.
-  const busy = useRef(false);
+  const { run } = useBusyGate();
 
   const onTap = async (): Promise<boolean | null> => {
-    if (busy.current) return null;
-    busy.current = true;
-    let state: boolean | null;
-    try {
-      state = await toggleFavor(post, token);
-    } finally {
-      busy.current = false;
-    }
-    if (state === null) return null;
+    const state = await run(() => toggleFavor(post, token));
+    if (state === null || state === undefined) return null;
     rebuild();
     setTimeout(() => onChanged?.(), 300);
     return answerAfter(state);

@@ -89,7 +89,7 @@ function UpvoteButton({ comment, token }: { comment: Comment; token: string }): 
     const r = await voteComment(comment, token);
     if (r === undefined) return undefined;
     redraw((n) => n + 1);
-    return answerAfter(r, 200);
+    return answerAfter(r);
   };
   return (
     <View style={styles.upvote}>
