@@ -205,6 +205,11 @@ export function renderArticleDetail(store: Store, a: Article): Record<string, un
   };
 }
 
+/** Users of the list that still have an account. */
+function liveCount(store: Store, userIds: number[]): number {
+  return userIds.filter((u) => store.user(u)?.cancelled === false).length;
+}
+
 export function renderProfile(store: Store, user: User, viewer: Viewer): Record<string, unknown> {
   const id = user.UserId;
   return {
@@ -215,9 +220,13 @@ export function renderProfile(store: Store, user: User, viewer: Viewer): Record<
       store.favorDeals.of(id).length +
       store.favorPosts.of(id).length +
       store.favorArticles.of(id).length,
-    TotalStarCount: 0,
-    TotalFollowCount: store.follows.of(id).length,
-    TotalFansCount: store.follows.holders(id).length,
+    // Likes given: deals voted up, posts liked, articles hearted (an article's like is its favourite).
+    TotalStarCount:
+      [...(store.votes.get(id)?.values() ?? [])].filter((v) => v === 1).length +
+      store.likedPosts.of(id).length +
+      store.favorArticles.of(id).length,
+    TotalFollowCount: liveCount(store, store.follows.of(id)),
+    TotalFansCount: liveCount(store, store.follows.holders(id)),
     AvailableIntegral: user.AvailableIntegral,
     TotalIntegral: user.TotalIntegral,
     UserName: user.DisplayName,

@@ -1,6 +1,7 @@
 // The seeded data set: the same on every reset, built from a fixed-seed generator and BASE_TIME.
 
 import { Rng } from './rng';
+import { seedPeople } from './seed-people';
 import { Store } from './store';
 import {
   type Article,
@@ -478,6 +479,7 @@ export function createSeededStore(): Store {
   seedDemoState(store, rng);
   seedMessages(store, rng);
   seedBanners(store);
+  seedPeople(store, DEMO_USER.UserId);
   seedActivities(store);
   store.hotKeys = HOT_KEYS.slice();
   store.version = { Version: '1.0.0', Url: '/home/download', Desc: '', bForceUpdate: false };

@@ -8,7 +8,9 @@ import { registerDeviceRoutes } from './device';
 import { registerFeedRoutes } from './feed';
 import { registerLinkRoutes } from './links';
 import { registerPageRoutes } from './pages';
+import { registerPersonalRoutes } from './personal';
 import { registerSocialRoutes } from './social';
+import { registerUserContentRoutes } from './usercontent';
 import { registerVersionRoutes } from './version';
 
 export function registerRoutes(api: ApiRouter): void {
@@ -21,4 +23,6 @@ export function registerRoutes(api: ApiRouter): void {
   registerDealRoutes(api);
   registerFeedRoutes(api);
   registerPageRoutes(api);
+  registerPersonalRoutes(api);
+  registerUserContentRoutes(api);
 }
