@@ -3,6 +3,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { registerPeopleControl } from './control-people';
 import { createSeededStore, DEMO_USER } from './data/seed';
 import type { Store } from './data/store';
 import type { VersionRec } from './data/types';
@@ -260,6 +261,8 @@ export function registerControl(app: FastifyInstance, state: ServiceState, bodyO
       })),
     };
   });
+
+  registerPeopleControl(app, state, bodyOf);
 
   app.get('/__control/version', async () => state.store.version);
 

@@ -7,6 +7,7 @@ import { registerDetailRoutes } from './detail';
 import { registerDeviceRoutes } from './device';
 import { registerFeedRoutes } from './feed';
 import { registerLinkRoutes } from './links';
+import { registerLoginRoutes } from './login';
 import { registerPageRoutes } from './pages';
 import { registerPersonalRoutes } from './personal';
 import { registerSocialRoutes } from './social';
@@ -23,6 +24,7 @@ export function registerRoutes(api: ApiRouter): void {
   registerDealRoutes(api);
   registerFeedRoutes(api);
   registerPageRoutes(api);
+  registerLoginRoutes(api);
   registerPersonalRoutes(api);
   registerUserContentRoutes(api);
 }
