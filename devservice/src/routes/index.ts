@@ -8,6 +8,7 @@ import { registerDeviceRoutes } from './device';
 import { registerFeedRoutes } from './feed';
 import { registerLinkRoutes } from './links';
 import { registerLoginRoutes } from './login';
+import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPersonalRoutes } from './personal';
 import { registerSocialRoutes } from './social';
@@ -27,4 +28,5 @@ export function registerRoutes(api: ApiRouter): void {
   registerLoginRoutes(api);
   registerPersonalRoutes(api);
   registerUserContentRoutes(api);
+  registerMessageRoutes(api);
 }
