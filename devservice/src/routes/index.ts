@@ -11,6 +11,7 @@ import { registerLoginRoutes } from './login';
 import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPersonalRoutes } from './personal';
+import { registerSettingsRoutes } from './settings';
 import { registerSocialRoutes } from './social';
 import { registerUserContentRoutes } from './usercontent';
 import { registerVersionRoutes } from './version';
@@ -28,5 +29,6 @@ export function registerRoutes(api: ApiRouter): void {
   registerLoginRoutes(api);
   registerPersonalRoutes(api);
   registerUserContentRoutes(api);
+  registerSettingsRoutes(api);
   registerMessageRoutes(api);
 }
