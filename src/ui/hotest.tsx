@@ -17,9 +17,9 @@ import { PrjConf } from '../conf/prjconf';
 import type { DiscountListItem } from '../models/discount';
 import { DateTools } from '../utility/datetools';
 import { FeedApi } from '../utility/feedapi';
+import { useBusyGate } from './common/busygate';
 import { DiscountListRow } from './common/discountlistrow';
 import { EmptyWidget } from './common/emptywidget';
-import { useAlive } from './common/loadonce';
 import { SearchTabsPage } from './common/searchtabspage';
 
 export const HOTEST_EMPTY_TEXT = '泽湾狐跑到泽湾岛偷懒去了，请稍后重试哦！';
@@ -81,24 +81,14 @@ export interface HotestListProps {
 
 export function HotestList({ tabInfo, active = true }: HotestListProps): ReactElement {
   const [deals, setDeals] = useState<DiscountListItem[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useAlive();
+  const { busy, run } = useBusyGate();
   const started = useRef(false);
 
   const _getData = useCallback(() => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    void loadHotest(tabInfo)
-      .then((list) => {
-        if (alive.current && list && list.length > 0) setDeals(list);
-      })
-      .finally(() => {
-        busyRef.current = false;
-        if (alive.current) setBusy(false);
-      });
-  }, [tabInfo, alive]);
+    void run(() => loadHotest(tabInfo)).then((list) => {
+      if (list && list.length > 0) setDeals(list);
+    });
+  }, [tabInfo, run]);
 
   const _refresh = (): void => {
     setDeals([]);

@@ -1,8 +1,19 @@
 // One request at a time for a control, with the busy mark it draws.
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { BusyGate } from '../../utility/zorvaneapi';
-import { useAlive } from './loadonce';
+
+/** True while the component is mounted, so a late reply can be dropped. */
+export function useAlive(): RefObject<boolean> {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
 
 export interface BusyGateHook {
   /**

@@ -1,6 +1,6 @@
 // A text sheet drawn over the page it was opened from, and the send flow of its text: the
 // comment composer and the feedback page are both one of these.
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -15,6 +15,7 @@ import { PrjConf } from '../../conf/prjconf';
 import { Global } from '../../global';
 import { showToast } from '../../utility/toast';
 import { UserTools } from '../../utility/usertools';
+import { useBusyGate } from './busygate';
 
 /**
  * The text being written and its send: a guest is sent to sign in, an empty text gets
@@ -25,15 +26,11 @@ export function useTextSend(
   send: (token: string, text: string) => Promise<void>,
 ) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  // Taken before the user is read, so a second tap meanwhile sends nothing.
+  const { busy: sending, run } = useBusyGate();
 
   const onSend = async (): Promise<void> => {
-    // Taken before the user is read, so a second tap meanwhile sends nothing.
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
+    await run(async () => {
       const user = await UserTools.getUserInfo();
       if (!user.Token) {
         Global.launchLoginPage(true);
@@ -44,10 +41,7 @@ export function useTextSend(
         return;
       }
       await send(user.Token, text);
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+    });
   };
 
   return { text, setText, sending, onSend };

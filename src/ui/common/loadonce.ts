@@ -1,17 +1,7 @@
 // Small loading hooks the feed's sections share.
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-/** True while the component is mounted, so a late reply can be dropped. */
-export function useAlive(): RefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+import { useBusyGate } from './busygate';
 
 export type LoadStatus = 'loading' | 'shown' | 'collapsed';
 
@@ -26,28 +16,26 @@ export function useLoadWhileEmpty<T>(
 ): { items: T[]; status: LoadStatus } {
   const [items, setItems] = useState<T[]>([]);
   const [status, setStatus] = useState<LoadStatus>('loading');
-  const alive = useAlive();
-  const busy = useRef(false);
+  const { run } = useBusyGate();
   const hasItems = items.length > 0;
 
   useEffect(() => {
-    if (hasItems || busy.current) return;
-    busy.current = true;
-    setStatus('loading');
-    void load()
-      .then((list) => {
-        if (!alive.current) return;
-        if (list && list.length > 0) {
-          setItems(list);
-          setStatus('shown');
-        } else {
-          setStatus('collapsed');
-        }
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  }, [load, reloadKey, hasItems, alive]);
+    if (hasItems) return;
+    void run(async () => {
+      setStatus('loading');
+      const list = await load();
+      return list && list.length > 0 ? list : [];
+    }).then((list) => {
+      // Undefined: a load is under way already, or the view has gone.
+      if (list === undefined) return;
+      if (list.length > 0) {
+        setItems(list);
+        setStatus('shown');
+      } else {
+        setStatus('collapsed');
+      }
+    });
+  }, [load, reloadKey, hasItems, run]);
 
   return { items, status };
 }
