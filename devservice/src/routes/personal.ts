@@ -45,7 +45,11 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function shopPageHtml(user: User | undefined, token: string, notice: string): string {
+export function shopPageHtml(
+  user: User | undefined,
+  token: string,
+  notice: { text: string; ok: boolean } | undefined,
+): string {
   const head = `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -57,6 +61,7 @@ header{background:linear-gradient(135deg,#F5B800,#FFD54F);padding:20px 16px}
 h1{margin:0 0 4px;font-size:20px}
 .points{font-size:28px;font-weight:bold}
 .notice{margin:12px;padding:10px;border-radius:8px;background:#fff;color:#F53030}
+.notice.ok{color:#2E7D32}
 ul{list-style:none;margin:0;padding:12px}
 li{display:flex;align-items:center;justify-content:space-between;background:#fff;border-radius:10px;margin:0 0 10px;padding:14px}
 .cost{color:#8A8C99;font-size:13px}
@@ -78,7 +83,7 @@ button:disabled{background:#C8C8C8}
   return `${head}<header><h1>积分商城</h1>
 <div>${escapeHtml(user.DisplayName)}，您的狐币</div>
 <div class="points" id="points">${user.AvailableIntegral}</div></header>
-${notice ? `<p class="notice" id="notice">${escapeHtml(notice)}</p>` : ''}
+${notice ? `<p class="notice${notice.ok ? ' ok' : ''}" id="notice">${escapeHtml(notice.text)}</p>` : ''}
 <ul>
 ${rows}
 </ul></body></html>`;
@@ -88,9 +93,9 @@ function sendPage(reply: FastifyReply, html: string) {
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 }
 
-const NOTICES: Record<string, string> = {
-  ok: '兑换成功，礼品将在3个工作日内发放',
-  short: '狐币不足，快去签到赚狐币吧',
+const NOTICES: Record<string, { text: string; ok: boolean }> = {
+  ok: { text: '兑换成功，礼品将在3个工作日内发放', ok: true },
+  short: { text: '狐币不足，快去签到赚狐币吧', ok: false },
 };
 
 function shopAddress(token: string, result: string): string {
@@ -143,7 +148,7 @@ export function registerPersonalRoutes(api: ApiRouter): void {
   api.get('/APIS/IntegrateShop', (req, reply) => {
     const token = req.query('token') ?? '';
     const user = req.store.userByToken(token);
-    const notice = NOTICES[req.query('result') ?? ''] ?? '';
+    const notice = NOTICES[req.query('result') ?? ''];
     return sendPage(reply, shopPageHtml(user, token, notice));
   });
 
@@ -156,7 +161,7 @@ export function registerPersonalRoutes(api: ApiRouter): void {
     const token = field('token');
     const store = api.fastify.serviceState.store;
     const user = store.userByToken(token);
-    if (!user) return sendPage(reply.code(401), shopPageHtml(undefined, '', ''));
+    if (!user) return sendPage(reply.code(401), shopPageHtml(undefined, '', undefined));
     const result = /^\d+$/.test(field('goodsid'))
       ? exchange(user, Number(field('goodsid')))
       : undefined;
