@@ -72,8 +72,13 @@ export function drawPicture(store: Store, kind: string, file: string): string | 
       const deal = store.deal(id);
       return card(key, 400, 400, clip(deal?.product ?? `好价 ${name}`, 8));
     }
-    case 'post':
-      return card(key, 600, 600, name.endsWith('cover') ? '▶ 种草视频' : '晒物');
+    case 'post': {
+      // "<post>-<n>": the n-th picture, numbered so a viewer's swipe shows.
+      const n = /-(\d{1,2})$/.exec(name)?.[1];
+      return card(key, 600, 600, name.endsWith('cover') ? '▶ 种草视频' : n ? `晒物 ${n}` : '晒物');
+    }
+    case 'shop':
+      return card(key, 400, 400, name.startsWith('pdd') ? '拼多多好物' : '淘宝好物');
     case 'article': {
       const article = store.article(id);
       return card(key, 600, 400, article?.catalogName ?? '文章');

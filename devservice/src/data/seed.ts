@@ -2,6 +2,7 @@
 
 import { Rng } from './rng';
 import { seedPeople } from './seed-people';
+import { seedCommunity } from './seed-posts';
 import { Store } from './store';
 import {
   type Article,
@@ -476,6 +477,7 @@ export function createSeededStore(): Store {
   seedPosts(store, rng);
   seedArticles(store, rng);
   seedComments(store, rng);
+  seedCommunity(store);
   seedDemoState(store, rng);
   seedMessages(store, rng);
   seedBanners(store);

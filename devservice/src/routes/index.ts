@@ -11,6 +11,7 @@ import { registerLoginRoutes } from './login';
 import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPersonalRoutes } from './personal';
+import { registerPostRoutes } from './posts';
 import { registerSettingsRoutes } from './settings';
 import { registerSocialRoutes } from './social';
 import { registerUserContentRoutes } from './usercontent';
@@ -26,6 +27,7 @@ export function registerRoutes(api: ApiRouter): void {
   registerDealRoutes(api);
   registerFeedRoutes(api);
   registerPageRoutes(api);
+  registerPostRoutes(api);
   registerLoginRoutes(api);
   registerPersonalRoutes(api);
   registerUserContentRoutes(api);
