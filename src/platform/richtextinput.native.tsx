@@ -15,6 +15,10 @@ export function RichTextInput({
   style,
   ref,
   multiline = true,
+  onUndo: _onUndo,
+  onRedo: _onRedo,
+  copyText: _copyText,
+  onCut: _onCut,
   ...rest
 }: RichTextInputProps): ReactElement {
   return (

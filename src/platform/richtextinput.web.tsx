@@ -4,7 +4,15 @@
 // every character of the copy lies under its own place in the textarea. A run drawn in another
 // size is spaced to the width it has in the textarea's size, and aligned to the line's top so it
 // does not make its line taller.
-import { type ReactElement, type Ref, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import type { RichTextInputProps, RichTextRun } from './richtextinputtypes';
@@ -47,6 +55,10 @@ export function RichTextInput({
   style,
   ref,
   multiline = true,
+  onUndo,
+  onRedo,
+  copyText,
+  onCut,
   ...rest
 }: RichTextInputProps): ReactElement {
   const node = useRef<HTMLTextAreaElement | null>(null);
@@ -65,6 +77,73 @@ export function RichTextInput({
   }, []);
   // The change event comes first with the textarea, whose caret tells where the edit was.
   const caretAfter = useRef<number | undefined>(undefined);
+  // The selection is read from the textarea itself: the framework's select event compares with
+  // the last one it reported and misses a caret moved back to where it was before the field
+  // moved it out of a span.
+  const reported = useRef(selection);
+  const report = useRef(onSelectionChange);
+  report.current = onSelectionChange;
+  const owner = useRef({ onUndo, onRedo, copyText, onCut });
+  owner.current = { onUndo, onRedo, copyText, onCut };
+  useLayoutEffect(() => {
+    reported.current = selection;
+  }, [selection]);
+  useEffect(() => {
+    const el = node.current;
+    if (!el || typeof el.addEventListener !== 'function') return;
+    const read = () => {
+      const { selectionStart: start, selectionEnd: end } = el;
+      if (typeof start !== 'number' || typeof end !== 'number') return;
+      if (start === reported.current.start && end === reported.current.end) return;
+      reported.current = { start, end };
+      report.current({ start, end });
+    };
+    const kinds = ['selectionchange', 'select', 'keyup', 'mouseup', 'touchend', 'focus'];
+    for (const k of kinds) el.addEventListener(k, read);
+    // The textarea's own history holds shown texts, whose undo would lose the notation.
+    const history = (e: InputEvent) => {
+      const o = owner.current;
+      const handler =
+        e.inputType === 'historyUndo'
+          ? o.onUndo
+          : e.inputType === 'historyRedo'
+            ? o.onRedo
+            : undefined;
+      if (!handler) return;
+      e.preventDefault();
+      handler();
+    };
+    const clip = (e: ClipboardEvent) => {
+      const o = owner.current;
+      const sel = { start: el.selectionStart, end: el.selectionEnd };
+      if (!o.copyText || !e.clipboardData || sel.start === sel.end) return;
+      e.preventDefault();
+      e.clipboardData.setData('text/plain', o.copyText(sel));
+      if (e.type === 'cut') o.onCut?.(sel);
+    };
+    // The keys too: the textarea fires no history event once its own history is empty.
+    const keys = (e: KeyboardEvent) => {
+      if (!(e.ctrlKey || e.metaKey) || e.altKey) return;
+      const k = e.key.toLowerCase();
+      const o = owner.current;
+      const handler =
+        k === 'z' ? (e.shiftKey ? o.onRedo : o.onUndo) : k === 'y' ? o.onRedo : undefined;
+      if (!handler) return;
+      e.preventDefault();
+      handler();
+    };
+    el.addEventListener('beforeinput', history);
+    el.addEventListener('keydown', keys);
+    el.addEventListener('copy', clip);
+    el.addEventListener('cut', clip);
+    return () => {
+      for (const k of kinds) el.removeEventListener(k, read);
+      el.removeEventListener('beforeinput', history);
+      el.removeEventListener('keydown', keys);
+      el.removeEventListener('copy', clip);
+      el.removeEventListener('cut', clip);
+    };
+  }, []);
   const baseSize = textStyle.fontSize ?? 14;
   const text = runs.map((r) => r.text).join('');
   return (
@@ -109,7 +188,11 @@ export function RichTextInput({
           caretAfter.current = undefined;
           onChangeText(t, at);
         }}
-        onSelectionChange={(e) => onSelectionChange(e.nativeEvent.selection)}
+        onSelectionChange={(e) => {
+          // Without a DOM (tests) the framework's report is the only one.
+          if (typeof node.current?.addEventListener !== 'function')
+            onSelectionChange(e.nativeEvent.selection);
+        }}
         onScroll={(e) =>
           setScrollTop((e as unknown as { target: HTMLTextAreaElement }).target.scrollTop)
         }

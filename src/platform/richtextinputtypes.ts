@@ -38,5 +38,15 @@ export interface RichTextInputProps extends Omit<
   textStyle: TextStyle;
   /** The input's box: size, margins, border, background. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Where the platform keeps an edit history or a clipboard of its own (the browser), the owner's
+   * text is not the shown text: these let the owner answer undo, redo, copy and cut itself.
+   */
+  onUndo?: () => void;
+  onRedo?: () => void;
+  /** The text a copy of this part of the shown text puts on the clipboard. */
+  copyText?: (selection: RichSelection) => string;
+  /** Removes this part of the shown text after a cut put its copy text on the clipboard. */
+  onCut?: (selection: RichSelection) => void;
   ref?: Ref<TextInput>;
 }

@@ -546,8 +546,8 @@ export interface EditResult {
   typed?: number;
 }
 
-/** Replaces shown [a, b) by `text`; a cut into a span takes the whole span. */
-export function replaceShown(layout: FieldLayout, a: number, b: number, text: string): EditResult {
+/** The raw range of shown [a, b); a range that cuts into a span takes the whole span. */
+export function rawRange(layout: FieldLayout, a: number, b: number): [number, number] {
   let from = Math.max(0, Math.min(a, b));
   let to = Math.min(layout.shown.length, Math.max(a, b));
   for (const sp of shownSpans(layout)) {
@@ -560,8 +560,12 @@ export function replaceShown(layout: FieldLayout, a: number, b: number, text: st
       to = Math.max(to, sp.end);
     }
   }
-  const rs = shownToRaw(layout, from);
-  const re = shownToRaw(layout, to);
+  return [shownToRaw(layout, from), shownToRaw(layout, to)];
+}
+
+/** Replaces shown [a, b) by `text`; a cut into a span takes the whole span. */
+export function replaceShown(layout: FieldLayout, a: number, b: number, text: string): EditResult {
+  const [rs, re] = rawRange(layout, a, b);
   return { raw: layout.raw.slice(0, rs) + text + layout.raw.slice(re), caret: rs + text.length };
 }
 

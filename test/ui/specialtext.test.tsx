@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement, useState } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { RichTextInput } from '../../src/platform/richtextinput';
 import { MatchText, ParsedText, ParsedType } from '../../src/ui/common/parsedtext';
 import {
   SpecialTextField,
@@ -165,7 +166,7 @@ describe('SpecialTextField', () => {
           nativeEvent: { selection: { start: at, end: at } },
         }),
       );
-    return { onChange, ref, runs, shown, caret, type, backspace, tap };
+    return { onChange, ref, input, runs, shown, caret, type, backspace, tap };
   }
 
   it('keeps a mention plain until its "]" is typed, then shows it blue at 16', () => {
@@ -227,6 +228,45 @@ describe('SpecialTextField', () => {
     expect(f.shown()).toBe('Ωab @A cd');
     expect(f.caret()).toEqual({ start: 1, end: 1 });
     expect(f.ref.current!.getRawText()).toBe('[/937]ab [@A:1] cd');
+  });
+
+  it('undoes and redoes whole raw texts; a pause or a replaced selection starts a step', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    const f = setup();
+    f.type('[@Tom:12]');
+    now.mockReturnValue(5000);
+    f.type(' #t:1#');
+    const raw = () => f.ref.current!.getRawText();
+    const history = (name: 'undo' | 'redo') => act(() => fireEvent(f.input(), name));
+    history('undo');
+    expect([raw(), f.shown()]).toEqual(['[@Tom:12]', '@Tom']);
+    history('undo');
+    expect(raw()).toBe('');
+    history('undo');
+    history('redo');
+    history('redo');
+    expect(raw()).toBe('[@Tom:12] #t:1#');
+    expect(f.onChange).toHaveBeenLastCalledWith('[@Tom:12] #t:1#');
+    // typing over a selection is a step of its own, however quick
+    act(() =>
+      fireEvent(f.input(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 4 } } }),
+    );
+    f.type('x');
+    history('undo');
+    expect(raw()).toBe('[@Tom:12] #t:1#');
+  });
+
+  it('copies the raw text of a selection, whole spans included, and cuts it', () => {
+    const f = setup({ defaultValue: 'a [@Tom:12] b' });
+    const copy = (start: number, end: number) =>
+      (screen.UNSAFE_getByType(RichTextInput).props.copyText as (s: object) => string)({
+        start,
+        end,
+      });
+    expect(copy(0, 8)).toBe('a [@Tom:12] b');
+    expect(copy(3, 4)).toBe('[@Tom:12]');
+    act(() => fireEvent(f.input(), 'cut', { start: 1, end: 5 }));
+    expect(f.ref.current!.getRawText()).toBe('a b');
   });
 
   it('inserts notation at the caret through its handle', () => {

@@ -5,12 +5,13 @@ import { deflateSync } from 'node:zlib';
 
 import type { FastifyReply } from 'fastify';
 
-import { type Deal, renderDeal, type Store, yuanText } from '../data';
+import { type Deal, renderArticleDetail, renderDeal, type Store, yuanText } from '../data';
 import { hashText } from '../data/rng';
 import { type ApiRequest, type ApiRouter, MESSAGE_CODE, ok, refuse } from '../http/api';
+import { hidesArticle } from './account';
 
 /** The origin the app reached the stand-in at, for links that point back to it. */
-function originOf(req: ApiRequest): string {
+export function originOf(req: ApiRequest): string {
   return `${req.request.protocol}://${req.request.headers.host ?? '127.0.0.1'}`;
 }
 
@@ -27,12 +28,12 @@ function requireDeal(req: ApiRequest): Deal {
   return deal;
 }
 
-function paramId(params: unknown): number | null {
+export function paramId(params: unknown): number | null {
   const raw = (params as { id?: unknown } | undefined)?.id;
   return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : null;
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -117,9 +118,14 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 
 /** A 500 x 400 card: a gradient by the deal's id, a white panel and a price-tag disc. */
 export function sharePicturePng(deal: Deal): Buffer {
+  return sharePng(`share/${deal.ItemID}`);
+}
+
+/** The share card, its colours drawn from the key. */
+export function sharePng(key: string): Buffer {
   const w = 500;
   const h = 400;
-  const seed = hashText(`share/${deal.ItemID}`);
+  const seed = hashText(key);
   const from = hsl(seed % 360, 0.7, 0.55);
   const to = hsl((seed + 60) % 360, 0.7, 0.45);
   const raw = Buffer.alloc((w * 3 + 1) * h);
@@ -157,13 +163,20 @@ export function sharePicturePng(deal: Deal): Buffer {
   ]);
 }
 
-function notFound(reply: FastifyReply, text: string) {
+export function notFound(reply: FastifyReply, text: string) {
   return reply.code(404).type('text/html; charset=utf-8').send(`<!DOCTYPE html><p>${text}</p>`);
 }
 
 export function registerDetailRoutes(api: ApiRouter): void {
-  // The list page sends a form, the by-id page JSON; both carry "id" and "token".
+  // The list page sends a form, the by-id page JSON; both carry "id" and "token". The article
+  // page asks the same operation for another article it links to; ids of the two never meet.
   api.post('/APIS/Detail', (req) => {
+    const id = dealIdOf(req);
+    const article = req.store.deal(id) ? undefined : req.store.article(id);
+    if (article) {
+      if (hidesArticle(req.store, req.user?.UserId, article)) refuse(MESSAGE_CODE, '文章不存在');
+      return ok(renderArticleDetail(req.store, article));
+    }
     const deal = requireDeal(req);
     deal.ViewTime += 1;
     return ok(renderDeal(req.store, deal, req.user));

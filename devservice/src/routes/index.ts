@@ -2,6 +2,7 @@
 
 import type { ApiRouter } from '../http/api';
 import { registerAccountRoutes } from './account';
+import { registerArticleRoutes } from './articles';
 import { registerDealRoutes } from './deals';
 import { registerDetailRoutes } from './detail';
 import { registerDeviceRoutes } from './device';
@@ -28,6 +29,7 @@ export function registerRoutes(api: ApiRouter): void {
   registerFeedRoutes(api);
   registerPageRoutes(api);
   registerPostRoutes(api);
+  registerArticleRoutes(api);
   registerLoginRoutes(api);
   registerPersonalRoutes(api);
   registerUserContentRoutes(api);

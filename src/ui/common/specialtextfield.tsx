@@ -23,9 +23,11 @@ import {
   layoutField,
   mentionText,
   MySpecialTextSpanBuilder,
+  rawRange,
   rawToShown,
   replaceShown,
   type Selection,
+  shownToRaw,
   snapSelection,
   topicText,
 } from '../../utility/specialtext';
@@ -61,7 +63,7 @@ export interface SpecialTextFieldProps extends Omit<
   ref?: Ref<SpecialTextFieldHandle>;
 }
 
-const TEXT_KEYS = new Set([
+const FONT_KEYS = new Set([
   'color',
   'fontFamily',
   'fontSize',
@@ -70,31 +72,40 @@ const TEXT_KEYS = new Set([
   'letterSpacing',
   'lineHeight',
   'textAlign',
-  'padding',
-  'paddingHorizontal',
-  'paddingVertical',
-  'paddingTop',
-  'paddingBottom',
-  'paddingLeft',
-  'paddingRight',
-  'paddingStart',
-  'paddingEnd',
 ]);
 
-function splitStyle(style: StyleProp<TextStyle>): { text: TextStyle; box: ViewStyle } {
+/** The field's style in three parts: what its runs are drawn with, its text's padding, its box. */
+function splitStyle(style: StyleProp<TextStyle>): {
+  font: TextStyle;
+  text: TextStyle;
+  box: ViewStyle;
+} {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
-  const text: Record<string, unknown> = {};
+  const font: Record<string, unknown> = {};
+  const padding: Record<string, unknown> = {};
   const box: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(flat)) (TEXT_KEYS.has(k) ? text : box)[k] = v;
-  const t = text as TextStyle;
-  t.fontSize ??= 15;
-  t.color ??= '#000000';
+  for (const [k, v] of Object.entries(flat)) {
+    if (FONT_KEYS.has(k)) font[k] = v;
+    else if (k.startsWith('padding')) padding[k] = v;
+    else box[k] = v;
+  }
+  const f = font as TextStyle;
+  f.fontSize ??= 15;
+  f.color ??= '#000000';
   // A fixed line height keeps a larger span from making its line taller.
-  t.lineHeight ??= Math.round(t.fontSize * 1.4);
-  return { text: t, box: box as ViewStyle };
+  f.lineHeight ??= Math.round(f.fontSize * 1.4);
+  return { font: f, text: { ...f, ...padding }, box: box as ViewStyle };
 }
 
 const STEP_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
+
+const UNDO_STEP_MS = 800;
+const UNDO_DEPTH = 100;
+
+interface Snapshot {
+  raw: string;
+  caret: number;
+}
 
 interface Model {
   layout: FieldLayout;
@@ -115,9 +126,9 @@ export function SpecialTextField({
   // Owners often pass a new style object on every render; only a different style counts.
   const styleKey = JSON.stringify(StyleSheet.flatten(style) ?? null);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const { text: textStyle, box } = useMemo(() => splitStyle(style), [styleKey]);
+  const { font, text: textStyle, box } = useMemo(() => splitStyle(style), [styleKey]);
   const make = (raw: string, caretRaw?: number): Model => {
-    const layout = layoutField(specialTextSpanBuilder, raw, textStyle);
+    const layout = layoutField(specialTextSpanBuilder, raw, font);
     const at = rawToShown(layout, caretRaw ?? raw.length);
     return { layout, selection: { start: at, end: at }, styleKey };
   };
@@ -130,14 +141,41 @@ export function SpecialTextField({
   // caret where it was in its own text; that report is stale.
   const stale = useRef<number | undefined>(undefined);
 
+  // Our own edit history of raw texts: quick edits in a row are one step.
+  const history = useRef({ past: [] as Snapshot[], future: [] as Snapshot[], at: 0 });
+
   const setModel = (m: Model) => {
     current.current = m;
     setModelState(m);
   };
-  const commit = (raw: string, caretRaw: number) => {
+  const snapshot = (): Snapshot => {
+    const { layout, selection } = current.current;
+    return { raw: layout.raw, caret: shownToRaw(layout, selection.end) };
+  };
+  const restore = (s: Snapshot) => {
     const before = current.current.layout.raw;
-    setModel(make(raw, caretRaw));
-    if (raw !== before) onChange?.(raw);
+    setModel(make(s.raw, s.caret));
+    if (s.raw !== before) onChange?.(s.raw);
+  };
+  /** `typing`: a keystroke at a caret, which may join the step before it. */
+  const commit = (raw: string, caretRaw: number, typing = false) => {
+    const before = current.current.layout.raw;
+    if (raw !== before) {
+      const h = history.current;
+      const now = Date.now();
+      if (!typing || h.past.length === 0 || now - h.at > UNDO_STEP_MS) h.past.push(snapshot());
+      if (h.past.length > UNDO_DEPTH) h.past.shift();
+      h.future = [];
+      h.at = now;
+    }
+    restore({ raw, caret: caretRaw });
+  };
+  const step = (from: Snapshot[], to: Snapshot[]) => {
+    const s = from.pop();
+    if (!s) return;
+    to.push(snapshot());
+    history.current.at = 0;
+    restore(s);
   };
 
   // The owner's value wins when it differs from ours; a new style lays the text out again.
@@ -195,10 +233,21 @@ export function SpecialTextField({
       selection={shownModel.selection}
       textStyle={textStyle}
       style={box}
+      onUndo={() => step(history.current.past, history.current.future)}
+      onRedo={() => step(history.current.future, history.current.past)}
+      copyText={(sel) => {
+        const { layout } = current.current;
+        const [a, b] = rawRange(layout, sel.start, sel.end);
+        return layout.raw.slice(a, b);
+      }}
+      onCut={(sel) => {
+        const res = replaceShown(current.current.layout, sel.start, sel.end, '');
+        commit(res.raw, res.caret);
+      }}
       onChangeText={(text, caretAfter) => {
         const { layout, selection } = current.current;
         const res = applyShownChange(layout, text, selection, caretAfter);
-        commit(res.raw, res.caret);
+        commit(res.raw, res.caret, selection.start === selection.end);
         const reshaped = current.current.layout.shown !== text;
         stale.current = reshaped ? res.typed : undefined;
       }}
@@ -211,10 +260,12 @@ export function SpecialTextField({
         const old = stale.current;
         stale.current = undefined;
         if (old !== undefined && sel.start === old && sel.end === old) return;
+        // A report of where the caret already is (some platforms send one before a key moves it).
+        if (sel.start === selection.start && sel.end === selection.end) return;
         const next = snapSelection(layout, sel, stepping.current ? selection : undefined);
         stepping.current = false;
-        if (next.start === selection.start && next.end === selection.end) return;
-        setModel({ ...current.current, selection: next });
+        // Always a new selection: the input must be told even when it equals the last one sent.
+        setModel({ ...current.current, selection: { start: next.start, end: next.end } });
       }}
     />
   );
