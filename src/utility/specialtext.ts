@@ -224,7 +224,7 @@ export function cutSpecialText(
 ): { text: string; cut: boolean } {
   if (text.length <= limit) return { text, cut: false };
   let at = keep;
-  for (const p of splitByRules(text.slice(0, Math.max(limit, keep) * 4 + 64), patterns)) {
+  for (const p of splitByRules(text, patterns)) {
     if (p.rule < 0) continue;
     const end = p.start + p.text.length;
     if (p.start < at && at < end && p.start > 0) at = p.start;
