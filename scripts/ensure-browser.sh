@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
-# Debian's chromium and a CJK font for the browser flows; installed only when missing.
+# Debian's chromium, a CJK font and a colour emoji font for the browser flows; installed only when missing.
 set -euo pipefail
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
 fc-list 2>/dev/null | grep -qi 'wenquanyi\|wqy' || need+=(fonts-wqy-microhei)
+fc-list 2>/dev/null | grep -qi 'emoji' || need+=(fonts-noto-color-emoji)
 if [ ${#need[@]} -gt 0 ]; then
   echo "installing ${need[*]}"
   SUDO=""
