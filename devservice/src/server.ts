@@ -40,7 +40,7 @@ const UPLOAD_LIMIT = 200 * 1024 * 1024;
 /** Operations and service pages are logged; the app's own files and pictures are not. */
 function shouldLog(method: string, urlPath: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return true;
-  return /^\/(apis|home|imgaeprocess|detail)\//i.test(urlPath);
+  return /^\/(apis|home|imgaeprocess|detail)\/|^\/sug$/i.test(urlPath);
 }
 
 function isControl(urlPath: string): boolean {

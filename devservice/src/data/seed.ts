@@ -3,6 +3,7 @@
 import { Rng } from './rng';
 import { seedPeople } from './seed-people';
 import { seedCommunity } from './seed-posts';
+import { seedSearch } from './seed-search';
 import { Store } from './store';
 import {
   type Article,
@@ -484,6 +485,7 @@ export function createSeededStore(): Store {
   seedPeople(store, DEMO_USER.UserId);
   seedActivities(store);
   store.hotKeys = HOT_KEYS.slice();
+  seedSearch(store);
   store.version = { Version: '1.0.0', Url: '/home/download', Desc: '', bForceUpdate: false };
   return store;
 }

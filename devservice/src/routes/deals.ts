@@ -9,7 +9,7 @@ import { hidesUser, visible } from './account';
 export const PRICE_99 = 990;
 export const PRICE_199 = 1990;
 
-function hidesDeal(store: Store, viewerId: number | null | undefined, deal: Deal): boolean {
+export function hidesDeal(store: Store, viewerId: number | null | undefined, deal: Deal): boolean {
   return deal.posterId !== 0 && hidesUser(store, viewerId, deal.posterId);
 }
 

@@ -13,6 +13,7 @@ import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPersonalRoutes } from './personal';
 import { registerPostRoutes } from './posts';
+import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
 import { registerSocialRoutes } from './social';
 import { registerUserContentRoutes } from './usercontent';
@@ -30,6 +31,7 @@ export function registerRoutes(api: ApiRouter): void {
   registerPageRoutes(api);
   registerPostRoutes(api);
   registerArticleRoutes(api);
+  registerSearchRoutes(api);
   registerLoginRoutes(api);
   registerPersonalRoutes(api);
   registerUserContentRoutes(api);
