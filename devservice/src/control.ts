@@ -19,6 +19,8 @@ export interface Fault {
   delayMs?: number;
   /** Requests left; undefined means every request. */
   remaining?: number;
+  /** Requests let through untouched before the fault starts ("the second upload fails"). */
+  skip?: number;
 }
 
 export interface LogEntry {
@@ -56,6 +58,10 @@ export class ServiceState {
     const index = this.faults.findIndex((f) => f.path === lower);
     if (index < 0) return undefined;
     const fault = this.faults[index]!;
+    if (fault.skip) {
+      fault.skip -= 1;
+      return undefined;
+    }
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults.splice(index, 1);
@@ -102,7 +108,8 @@ export function readFault(value: unknown): Fault | string {
   const errCode = optionalInt(body, 'errCode', -2147483648);
   const delayMs = optionalInt(body, 'delayMs', 0);
   const times = optionalInt(body, 'times', 1);
-  for (const v of [status, errCode, delayMs, times]) if (v instanceof Error) return v.message;
+  const skip = optionalInt(body, 'skip', 0);
+  for (const v of [status, errCode, delayMs, times, skip]) if (v instanceof Error) return v.message;
   if (typeof status === 'number' && status > 599) return 'status must be below 600';
   if (body.errMsg !== undefined && typeof body.errMsg !== 'string') return 'errMsg must be a text';
   if (body.nonJson !== undefined && typeof body.nonJson !== 'boolean')
@@ -113,6 +120,7 @@ export function readFault(value: unknown): Fault | string {
   if (body.nonJson === true) fault.nonJson = true;
   if (delayMs !== undefined) fault.delayMs = delayMs as number;
   if (times !== undefined) fault.remaining = times as number;
+  if (skip) fault.skip = skip as number;
   if (
     fault.status === undefined &&
     fault.errCode === undefined &&

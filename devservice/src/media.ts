@@ -17,10 +17,33 @@ export function sendFileRange(
   range: string | undefined,
 ): FastifyReply {
   const size = fs.statSync(file).size;
+  return sendRange(reply, size, type, range, (part) => fs.createReadStream(file, part ?? {}));
+}
+
+/** Sends bytes held in memory (uploads), with ranges as for files. */
+export function sendBufferRange(
+  reply: FastifyReply,
+  data: Buffer,
+  type: string,
+  range: string | undefined,
+): FastifyReply {
+  return sendRange(reply, data.length, type, range, (part) =>
+    part ? data.subarray(part.start, part.end + 1) : data,
+  );
+}
+
+function sendRange(
+  reply: FastifyReply,
+  size: number,
+  type: string,
+  range: string | undefined,
+  /** The whole body, or the bytes from start to end inclusive. */
+  body: (part?: { start: number; end: number }) => NodeJS.ReadableStream | Buffer,
+): FastifyReply {
   reply.type(type).header('accept-ranges', 'bytes');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) {
-    return reply.header('content-length', size).send(fs.createReadStream(file));
+    return reply.header('content-length', size).send(body());
   }
   let start: number;
   let end: number;
@@ -39,7 +62,7 @@ export function sendFileRange(
     .code(206)
     .header('content-range', `bytes ${start}-${end}/${size}`)
     .header('content-length', end - start + 1)
-    .send(fs.createReadStream(file, { start, end }));
+    .send(body({ start, end }));
 }
 
 export function registerMedia(app: FastifyInstance): void {

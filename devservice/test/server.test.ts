@@ -333,6 +333,16 @@ describe('faults', () => {
     expect((await post('/APIS/CheckUpdate', {})).status).toBe(200);
   });
 
+  it('skip: lets that many requests through first, then applies (a second upload that fails)', async () => {
+    await fault({ path: '/APIS/CheckUpdate', status: 500, skip: 1, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post('/APIS/CheckUpdate', {})).status);
+    expect(statuses).toEqual([200, 500, 200]);
+    expect(
+      (await post('/__control/fault', { path: '/APIS/Up', status: 500, skip: -1 })).status,
+    ).toBe(400);
+  });
+
   it('other paths are untouched, and a bad fault is refused', async () => {
     await fault({ path: '/APIS/Up', status: 500 });
     expect((await post('/APIS/CheckUpdate', {})).status).toBe(200);

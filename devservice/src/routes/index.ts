@@ -13,6 +13,7 @@ import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPersonalRoutes } from './personal';
 import { registerPostRoutes } from './posts';
+import { registerPublishRoutes } from './publish';
 import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
 import { registerSocialRoutes } from './social';
@@ -32,6 +33,7 @@ export function registerRoutes(api: ApiRouter): void {
   registerPostRoutes(api);
   registerArticleRoutes(api);
   registerSearchRoutes(api);
+  registerPublishRoutes(api);
   registerLoginRoutes(api);
   registerPersonalRoutes(api);
   registerUserContentRoutes(api);
