@@ -176,3 +176,65 @@ describe('other new comments', () => {
     expect(store().comments).toHaveLength(n);
   });
 });
+
+describe('replies sent with the host’s own kind and item', () => {
+  const ADD: Record<CommentType, string> = {
+    0: 'NewItemComments',
+    1: 'NewArticleComments',
+    2: 'NewPostComments',
+  };
+
+  it.each([
+    ['a deal', 0],
+    ['an article', 1],
+    ['a post', 2],
+  ] as const)('on %s land under the answered comment, once', async (_, type) => {
+    const parent = topComment(type);
+    const answer = await call(ADD[type], {
+      token: DEMO_TOKEN,
+      itemid: parent.TargetId,
+      comment: '回复一下',
+      parentid: parent.id,
+    });
+    expect(answer.Result).toMatchObject({ parent: parent.id, TargetId: parent.TargetId });
+    const rows = (await call(LISTS[type], { token: DEMO_TOKEN, itemid: parent.TargetId }))
+      .Result as Array<{ id: number; content: string; commentsToMe: Array<{ content: string }> }>;
+    const mine = rows
+      .flatMap((r) => [r, ...r.commentsToMe])
+      .filter((c) => c.content === '回复一下');
+    expect(mine).toHaveLength(1);
+    expect(rows.find((r) => r.id === parent.id)?.commentsToMe.at(-1)?.content).toBe('回复一下');
+  });
+});
+
+describe('comment votes', () => {
+  it('count once per user and show as the viewer’s own in every list', async () => {
+    const c = topComment(1);
+    const start = c.upvote_count;
+    const vote = async (op: string, token: string) =>
+      ((await call(op, { token, commentid: c.id })).Result as { upvote_count: number })
+        .upvote_count;
+    const counts = [
+      await vote('ItemCommentUp', DEMO_TOKEN),
+      await vote('ItemCommentUp', DEMO_TOKEN),
+      await vote('ItemCommentUp', 'token-10002'),
+      await vote('ItemCommentDown', DEMO_TOKEN),
+      await vote('ItemCommentDown', DEMO_TOKEN),
+    ];
+    expect(counts.map((n) => n - start)).toEqual([1, 1, 2, 1, 1]);
+    const seen = async (token: string) =>
+      (
+        (await call('ArticleComments', { token, itemid: c.TargetId })).Result as Array<{
+          id: number;
+          user_has_upvoted: boolean;
+        }>
+      ).find((r) => r.id === c.id)?.user_has_upvoted;
+    expect([await seen(DEMO_TOKEN), await seen('token-10002'), await seen('')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    const guest = await call('ItemCommentUp', { token: '', commentid: c.id });
+    expect([guest.bSucceed, guest.errCode]).toEqual([false, 401]);
+  });
+});
