@@ -9,12 +9,12 @@ import { PrjConf } from './conf/prjconf';
 import { Global } from './global';
 import { CNLocalizationDelegate, supportedLocales } from './localization/cnlocalization';
 import { ToastHost } from './ui/common/toasthost';
-import { navigationRef } from './ui/navigation';
+import { Nav, navigationRef, type RootStackParamList } from './ui/navigation';
 import { routes } from './ui/routes';
 import { pagesReady } from './utility/deeplinks';
 import { UpdateTools } from './utility/updatetools';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = '泽湾狐';
 
@@ -54,6 +54,7 @@ export function MyApp() {
       <NavigationContainer
         ref={navigationRef}
         onReady={pagesReady}
+        onStateChange={Nav.onStateChange}
         theme={appTheme}
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
@@ -63,7 +64,7 @@ export function MyApp() {
             <Stack.Screen
               key={r.name}
               name={r.name}
-              component={r.component}
+              component={r.component as ComponentType}
               options={{
                 title: r.title ?? APP_TITLE,
                 headerShown: r.headerShown ?? true,

@@ -56,7 +56,7 @@ import {
   sendVote,
 } from './discountdetaillogic';
 import { DealShareSheet, type ShareValues, startShare } from './discountdetailshare';
-import { Nav } from './navigation';
+import { Nav, type PageProps, useHeld } from './navigation';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ICONS = {
@@ -76,19 +76,16 @@ const DEFAULT_SHOW_HEIGHT = 90;
 
 type Mode = { kind: 'item'; item: DiscountListItem } | { kind: 'id'; itemid: string };
 
-interface RouteProps {
-  route: { params?: Record<string, unknown> };
-}
 
 /** Opened from a list row: params `{ item: key }` of the row's held record. */
-export function DiscountDetail({ route }: RouteProps): ReactElement {
-  const item = Nav.take<DiscountListItem>(route.params?.item);
+export function DiscountDetail({ route }: PageProps<'DiscountDetail'>): ReactElement {
+  const item = useHeld(route.params?.item);
   if (!item || item.ItemID === undefined) return <MissingDeal />;
   return <DealDetailPage mode={{ kind: 'item', item }} api="Detail" />;
 }
 
 /** Opened by id: params `{ id: '123' }`. */
-export function DiscountDetailById({ route }: RouteProps): ReactElement {
+export function DiscountDetailById({ route }: PageProps<'DiscountDetailById'>): ReactElement {
   const raw = route.params?.id;
   const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
   if (!isDealId(id)) return <MissingDeal />;

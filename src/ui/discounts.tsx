@@ -11,7 +11,7 @@ import { DiscountsListView, EMPTY_PICTURE, EMPTY_TEXT_COLOR } from './common/dis
 import { EmptyWidget } from './common/emptywidget';
 import { openSearch, SearchTabsPage } from './common/searchtabspage';
 import { BackArrow, ZorvaneSearchBarWithTitle } from './common/zorvanesearchbar';
-import { Nav } from './navigation';
+import { Nav, type PageProps, useHeld } from './navigation';
 
 export const LIST_EMPTY_TEXT = '泽湾狐跑到泽湾岛偷懒去了，请稍后重试哦！';
 
@@ -83,11 +83,7 @@ export function DiscountsWithTab({
 }
 
 /** The route screens: plain params in, pages out. */
-export function DiscountsRoute({
-  route,
-}: {
-  route: { params?: Record<string, unknown> };
-}): ReactElement {
+export function DiscountsRoute({ route }: PageProps<'Discounts'>): ReactElement {
   const p = route.params ?? {};
   const text = (v: unknown): string => (typeof v === 'string' ? v : '');
   let params = paramsOf(p.params);
@@ -115,13 +111,9 @@ export function DiscountsRoute({
   return <Discounts title={text(p.title)} api={api} params={params} />;
 }
 
-export function DiscountsWithTabRoute({
-  route,
-}: {
-  route: { params?: Record<string, unknown> };
-}): ReactElement {
+export function DiscountsWithTabRoute({ route }: PageProps<'DiscountsWithTab'>): ReactElement {
   const p = route.params ?? {};
-  const held = Nav.take<readonly MainTabPageInfo[]>(p.tabList);
+  const held = useHeld(p.tabList);
   return <DiscountsWithTab tabList={held ?? MainTabPageInfo.jiukuaijiuTabPageInfos} />;
 }
 

@@ -36,13 +36,13 @@ import { RecommandItemsView } from './common/recommanditemsview';
 import { shrinkOffsetOf, SliverAppBarHeader } from './common/sliverheaders';
 import { TodayHotestView } from './common/todayhotestview';
 import { LIST_EMPTY_TEXT } from './discounts';
-import { Nav, type RouteParams } from './navigation';
+import { Nav, type PageTarget } from './navigation';
 
 const STICK_HEIGHT = 44;
 
 /** The page an icon of the grid opens, by the icon's index; none for an unknown index. */
-export function sudokuAction(index: number): { name: string; params?: RouteParams } | undefined {
-  const shop = (title: string, shopid: number) => ({
+export function sudokuAction(index: number): PageTarget | undefined {
+  const shop = (title: string, shopid: number): PageTarget => ({
     name: 'Discounts',
     params: { title, api: 'getDisountByShop', params: { shopid } },
   });
@@ -262,7 +262,7 @@ export function MainPage(): ReactElement {
           iconDatas={Icons.sudokuIconDatas}
           onTap={(i) => {
             const action = sudokuAction(i);
-            if (action) Nav.push(action.name, action.params);
+            if (action) Nav.open(action);
           }}
         />
         <TodayHotestView onTap={() => Nav.push('DayHotest')} reloadKey={reloadKey} />

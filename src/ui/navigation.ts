@@ -1,24 +1,117 @@
-// Navigation from anywhere (event listeners, shortcuts) through one container ref.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+// Navigation from anywhere (event listeners, shortcuts) through one container ref, and the one
+// list of pages with the params each takes.
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+import { useState } from 'react';
 
-export type RouteParams = Record<string, unknown> | undefined;
+import type { DiscountListItem } from '../models/discount';
+import type { ArticleListInfo, Comment } from '../models/post';
+import type { MainTabPageInfo } from '../models/tables';
+import type { ScanResult } from '../platform/scannertypes';
 
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+/**
+ * A key into the table of held records. Shared records (a deal held by a list and its detail
+ * page), callbacks and tokens cannot travel in route params, which the browser build writes into
+ * the address; params carry such a key instead.
+ */
+export type HeldKey<T> = string & { readonly __held?: T };
 
-// Shared records (a deal held by a list and its detail page) cannot travel in route params,
-// which the browser build writes into the address; params carry a key into this table instead.
+/** Plain values of a list request, by field name. */
+export type ListParams = Readonly<Record<string, string | number | boolean>>;
+
+/** Every page of the stack and the params it is pushed with. */
+export type RootStackParamList = {
+  HomePage: undefined;
+  HoursHotest: undefined;
+  DayHotest: undefined;
+  SettingPage: undefined;
+  RegistScreen: undefined;
+  LoginScreen: undefined;
+  AboutPage: undefined;
+  Aritcles: undefined;
+  DiscountDetail: { item: HeldKey<DiscountListItem>; api?: string };
+  DiscountDetailById: { id: string };
+  ArticleDetail: { article: HeldKey<ArticleListInfo>; detailApi?: string };
+  WebPage: { url: string; title?: string };
+  CommentDialogPage: {
+    commentType: number;
+    targetId?: number;
+    parentId?: number;
+    notify: HeldKey<(comment: Comment) => void>;
+  };
+  FeedbackDialogPage: undefined;
+  /** tipofftype: 1 an article, 2 a post, 3 a comment. */
+  ReportSheet: { tipofftype: number; itemid: number; token: HeldKey<string> };
+  ScanResultDialog: { text: HeldKey<string> };
+  ScanPage: { done: HeldKey<(result: ScanResult) => void> };
+  SearchPage: { bSelectMode: boolean } | undefined;
+  /** api: the list operation's bare name. */
+  Discounts: { title: string; api: string; params: ListParams };
+  /** tabs: a named tab set; tabList: tabs of the caller's own. */
+  DiscountsWithTab: { tabList?: HeldKey<readonly MainTabPageInfo[]>; tabs?: string } | undefined;
+  NewPostPage: undefined;
+  NewVideoPostPage: undefined;
+  PlayVideosPage: { index?: number } | undefined;
+  ProfilePage: { userId: number; tab: number };
+};
+
+export type PageName = keyof RootStackParamList;
+
+/** A page and its params, as one value (a menu entry's target, the page on top). */
+export type PageTarget = {
+  [N in PageName]: { name: N; params?: RootStackParamList[N] };
+}[PageName];
+
+/**
+ * What a page is handed. The params are those it was pushed with; in the browser build a reload
+ * reads them back from the address, so any may be missing or a text, and the page checks them.
+ */
+export interface PageProps<N extends PageName> {
+  route: { params?: Readonly<Partial<NonNullable<RootStackParamList[N]>>> };
+}
+
+type PushArgs<N extends PageName> = undefined extends RootStackParamList[N]
+  ? [name: N, params?: RootStackParamList[N]]
+  : [name: N, params: RootStackParamList[N]];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 const held = new Map<string, unknown>();
+/** Keys that some route of the stack has carried: released once no route carries them. */
+const onStack = new Set<string>();
 let seq = 0;
 
+function heldKeysOf(params: unknown): string[] {
+  if (typeof params !== 'object' || params === null) return [];
+  return Object.values(params).filter((v): v is string => typeof v === 'string' && held.has(v));
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectKeys(state: AnyState | undefined, into: Set<string>): void {
+  for (const route of state?.routes ?? []) {
+    for (const k of heldKeysOf(route.params)) into.add(k);
+    collectKeys(route.state, into);
+  }
+}
+
 export class Nav {
-  static push(name: string, params?: RouteParams): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.push(name, params));
+  static push<N extends PageName>(...[name, params]: PushArgs<N>): void {
+    Nav.go('push', name, params);
   }
 
-  static replace(name: string, params?: RouteParams): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.replace(name, params));
+  static replace<N extends PageName>(...[name, params]: PushArgs<N>): void {
+    Nav.go('replace', name, params);
+  }
+
+  /** Pushes a page given as one value. */
+  static open(target: PageTarget): void {
+    // The pair was typed together when the target was made.
+    (Nav.push as (name: PageName, params?: object) => void)(target.name, target.params);
   }
 
   static pop(): void {
@@ -26,19 +119,58 @@ export class Nav {
   }
 
   /** The name and params of the page on top, if any. */
-  static top(): { name: string; params: RouteParams } | undefined {
+  static top(): PageTarget | undefined {
     if (!navigationRef.isReady()) return undefined;
     const r = navigationRef.getCurrentRoute();
-    return r ? { name: r.name, params: r.params as RouteParams } : undefined;
+    return r ? ({ name: r.name, params: r.params } as PageTarget) : undefined;
   }
 
-  static hold(o: unknown): string {
+  /** Keeps a record for a page about to be pushed; the page's route carries the key. */
+  static hold<T>(o: T): HeldKey<T> {
     const key = `h${++seq}`;
     held.set(key, o);
-    return key;
+    return key as HeldKey<T>;
   }
 
-  static take<T>(key: unknown): T | undefined {
+  static take<T>(key: HeldKey<T> | undefined | unknown): T | undefined {
     return typeof key === 'string' ? (held.get(key) as T | undefined) : undefined;
   }
+
+  /**
+   * Called with each new state of the navigator: the records of pages that have left the stack
+   * are let go.
+   */
+  static onStateChange(state: AnyState | undefined): void {
+    const now = new Set<string>();
+    collectKeys(state, now);
+    for (const k of onStack) {
+      if (!now.has(k)) {
+        onStack.delete(k);
+        held.delete(k);
+      }
+    }
+    for (const k of now) onStack.add(k);
+  }
+
+  /** How many records are held now. */
+  static heldCount(): number {
+    return held.size;
+  }
+
+  private static go(how: 'push' | 'replace', name: PageName, params: object | undefined): void {
+    if (!navigationRef.isReady()) {
+      // Nothing will carry these keys: let their records go now.
+      for (const k of heldKeysOf(params)) held.delete(k);
+      return;
+    }
+    navigationRef.dispatch(
+      how === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params),
+    );
+  }
+}
+
+/** The record a page's param names, read once when the page is built and kept while it lives. */
+export function useHeld<T>(key: HeldKey<T> | undefined): T | undefined {
+  const [value] = useState(() => Nav.take<T>(key));
+  return value;
 }

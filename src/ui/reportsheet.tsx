@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZorvaneApi } from '../utility/zorvaneapi';
-import { Nav } from './navigation';
+import { Nav, type PageProps, useHeld } from './navigation';
 
 export const REPORT_REASONS = [
   '垃圾广告信息',
@@ -15,9 +15,9 @@ export const REPORT_REASONS = [
   '其他',
 ] as const;
 
-export function ReportSheet({ route }: { route: { params?: Record<string, unknown> } }) {
+export function ReportSheet({ route }: PageProps<'ReportSheet'>) {
   const p = route.params ?? {};
-  const token = Nav.take<string>(p.token) ?? '';
+  const token = useHeld(p.token) ?? '';
   const tipofftype = Number(p.tipofftype);
   const itemid = Number(p.itemid);
   const busy = useRef(false);

@@ -1,23 +1,39 @@
-// Every page of the stack. The seven named routes carry their linking paths; other pages are
-// pushed by name with Nav.push.
-import type { ComponentType } from 'react';
+// Every page of the stack, one entry per name of RootStackParamList. The seven named routes carry
+// their linking paths; other pages are pushed by name with Nav.push. Only the home feed is in the
+// first bundle: every other page is a chunk of its own, loaded when it is first shown.
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { CommentDialogPage } from './common/post/commentdialogpage';
-import { DiscountDetail, DiscountDetailById } from './discountdetail';
-import { DiscountsRoute, DiscountsWithTabRoute } from './discounts';
-import { FeedbackDialogPage } from './feedbackdialogpage';
 import { HomePage } from './homepage';
-import { DayHotest, HoursHotest } from './hotest';
-import { plain } from './plainpage';
-import { ReportSheet } from './reportsheet';
-import { ScanPage } from './scanpage';
-import { ScanResultDialog } from './scanresultdialog';
-import { WebPage } from './webpage';
+import type { PageName, PageProps } from './navigation';
 
-export interface RouteDef {
-  name: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>;
+type Page<N extends PageName> = ComponentType<PageProps<N>>;
+
+/** Nothing but the page's space, while its chunk arrives. */
+function PagePlaceholder(): ReactElement {
+  return <View style={{ flex: 1 }} testID="page-placeholder" />;
+}
+
+/** A page whose code is fetched by `load` the first time it is shown. */
+export function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): Page<N> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyPage(props: PageProps<N>): ReactElement {
+    return (
+      <Suspense fallback={<PagePlaceholder />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+/** A placeholder page of a screen not built yet. */
+function plainPage<N extends PageName>(title: string): Page<N> {
+  return lazyPage<N>(() => import('./plainpage').then((m) => m.plain(title)));
+}
+
+export interface RouteDef<N extends PageName = PageName> {
+  component: Page<N>;
   /** Linking path (without the leading "/"), for the named routes. */
   path?: string;
   title?: string;
@@ -26,31 +42,78 @@ export interface RouteDef {
   transparent?: boolean;
 }
 
-export const routes: RouteDef[] = [
-  { name: 'HomePage', component: HomePage, path: '', title: '泽湾狐', headerShown: false },
-  { name: 'HoursHotest', component: HoursHotest, path: 'hourhotest', title: '小时榜', headerShown: false },
-  { name: 'DayHotest', component: DayHotest, path: 'dayhotest', title: '今日热榜', headerShown: false },
-  { name: 'SettingPage', component: plain('推送设置'), path: 'setting', title: '推送设置' },
-  { name: 'RegistScreen', component: plain('注册'), path: 'regist', title: '注册' },
-  { name: 'LoginScreen', component: plain('登录'), path: 'login', title: '登录' },
-  { name: 'AboutPage', component: plain('关于我们'), path: 'about', title: '关于我们' },
-  { name: 'Aritcles', component: plain('社区'), path: 'articles', title: '社区' },
-  // Pages pushed by name. Params are plain values; shared records travel as Nav.hold keys.
-  { name: 'DiscountDetail', component: DiscountDetail, title: '优惠详情' }, // { item: key }
-  { name: 'DiscountDetailById', component: DiscountDetailById, title: '优惠详情' }, // { id: '123' }
-  { name: 'ArticleDetail', component: plain('文章详情'), title: '文章详情' }, // { article: key }
-  { name: 'WebPage', component: WebPage, title: '' }, // { url, title }
-  // See-through pages of the Router shortcuts; callbacks and tokens are Nav.hold keys.
-  { name: 'CommentDialogPage', component: CommentDialogPage, transparent: true }, // { commentType, targetId, parentId?, notify }
-  { name: 'FeedbackDialogPage', component: FeedbackDialogPage, transparent: true },
-  { name: 'ReportSheet', component: ReportSheet, transparent: true }, // { tipofftype, itemid, token }
-  { name: 'ScanResultDialog', component: ScanResultDialog, transparent: true }, // { text }
-  { name: 'ScanPage', component: ScanPage, title: '扫一扫', headerShown: false }, // { done }
-  { name: 'SearchPage', component: plain('搜索'), title: '搜索' }, // { bSelectMode }
-  { name: 'Discounts', component: DiscountsRoute, title: '优惠', headerShown: false }, // { title, api, params }
-  { name: 'DiscountsWithTab', component: DiscountsWithTabRoute, title: '优惠', headerShown: false }, // { tabList?: key }
-  { name: 'NewPostPage', component: plain('发图文'), title: '发图文' },
-  { name: 'NewVideoPostPage', component: plain('发视频'), title: '发视频' },
-  { name: 'PlayVideosPage', component: plain('种草视频'), title: '种草视频', headerShown: false },
-  { name: 'ProfilePage', component: plain('个人主页'), title: '个人主页' }, // { userId, tab }
-];
+const pages: { [N in PageName]: RouteDef<N> } = {
+  HomePage: { component: HomePage, path: '', title: '泽湾狐', headerShown: false },
+  HoursHotest: {
+    component: lazyPage(() => import('./hotest').then((m) => m.HoursHotest)),
+    path: 'hourhotest',
+    title: '小时榜',
+    headerShown: false,
+  },
+  DayHotest: {
+    component: lazyPage(() => import('./hotest').then((m) => m.DayHotest)),
+    path: 'dayhotest',
+    title: '今日热榜',
+    headerShown: false,
+  },
+  SettingPage: { component: plainPage('推送设置'), path: 'setting', title: '推送设置' },
+  RegistScreen: { component: plainPage('注册'), path: 'regist', title: '注册' },
+  LoginScreen: { component: plainPage('登录'), path: 'login', title: '登录' },
+  AboutPage: { component: plainPage('关于我们'), path: 'about', title: '关于我们' },
+  Aritcles: { component: plainPage('社区'), path: 'articles', title: '社区' },
+  DiscountDetail: {
+    component: lazyPage(() => import('./discountdetail').then((m) => m.DiscountDetail)),
+    title: '优惠详情',
+  },
+  DiscountDetailById: {
+    component: lazyPage(() => import('./discountdetail').then((m) => m.DiscountDetailById)),
+    title: '优惠详情',
+  },
+  ArticleDetail: { component: plainPage('文章详情'), title: '文章详情' },
+  WebPage: { component: lazyPage(() => import('./webpage').then((m) => m.WebPage)), title: '' },
+  CommentDialogPage: {
+    component: lazyPage(() =>
+      import('./common/post/commentdialogpage').then((m) => m.CommentDialogPage),
+    ),
+    transparent: true,
+  },
+  FeedbackDialogPage: {
+    component: lazyPage(() =>
+      import('./feedbackdialogpage').then(({ FeedbackDialogPage }) => () => <FeedbackDialogPage />),
+    ),
+    transparent: true,
+  },
+  ReportSheet: {
+    component: lazyPage(() => import('./reportsheet').then((m) => m.ReportSheet)),
+    transparent: true,
+  },
+  ScanResultDialog: {
+    component: lazyPage(() => import('./scanresultdialog').then((m) => m.ScanResultDialog)),
+    transparent: true,
+  },
+  ScanPage: {
+    component: lazyPage(() => import('./scanpage').then((m) => m.ScanPage)),
+    title: '扫一扫',
+    headerShown: false,
+  },
+  SearchPage: { component: plainPage('搜索'), title: '搜索' },
+  Discounts: {
+    component: lazyPage(() => import('./discounts').then((m) => m.DiscountsRoute)),
+    title: '优惠',
+    headerShown: false,
+  },
+  DiscountsWithTab: {
+    component: lazyPage(() => import('./discounts').then((m) => m.DiscountsWithTabRoute)),
+    title: '优惠',
+    headerShown: false,
+  },
+  NewPostPage: { component: plainPage('发图文'), title: '发图文' },
+  NewVideoPostPage: { component: plainPage('发视频'), title: '发视频' },
+  PlayVideosPage: { component: plainPage('种草视频'), title: '种草视频', headerShown: false },
+  ProfilePage: { component: plainPage('个人主页'), title: '个人主页' },
+};
+
+export const routes = (Object.keys(pages) as PageName[]).map((name) => ({
+  name,
+  ...(pages[name] as RouteDef),
+}));

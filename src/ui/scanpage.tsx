@@ -3,12 +3,12 @@ import { useEffect, useRef } from 'react';
 
 import { CodeScanner } from '../platform/scanner';
 import { cancelled, type ScanResult } from '../platform/scannertypes';
-import { Nav } from './navigation';
+import { Nav, type PageProps, useHeld } from './navigation';
 
 export const SCANNER_TEXTS = { cancel: '取消', flashOn: '开闪光灯', flashOff: '关闪光灯' };
 
-export function ScanPage({ route }: { route: { params?: Record<string, unknown> } }) {
-  const resolve = Nav.take<(r: ScanResult) => void>(route.params?.done);
+export function ScanPage({ route }: PageProps<'ScanPage'>) {
+  const resolve = useHeld(route.params?.done);
   const answered = useRef(false);
 
   const answer = (r: ScanResult): void => {

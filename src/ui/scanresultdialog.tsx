@@ -1,11 +1,11 @@
 // The dialog around the scanned text; a tap outside it does not close it.
 import { StyleSheet, View } from 'react-native';
 
-import { Nav } from './navigation';
+import { Nav, type PageProps, useHeld } from './navigation';
 import { TextResultShowWidget } from './textresultshowwidget';
 
-export function ScanResultDialog({ route }: { route: { params?: Record<string, unknown> } }) {
-  const text = Nav.take<string>(route.params?.text) ?? '';
+export function ScanResultDialog({ route }: PageProps<'ScanResultDialog'>) {
+  const text = useHeld(route.params?.text) ?? '';
   return (
     <View style={styles.backdrop}>
       <TextResultShowWidget text={text} onClose={() => Nav.pop()} />

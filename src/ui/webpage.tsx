@@ -1,6 +1,6 @@
 // A page that shows one of the service's web pages with its title in the bar. Only the service's
 // own hosts are shown inside; other web links leave through launchURL, other schemes never load.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { PrjConf } from '../conf/prjconf';
 import { AppWebView, type WebViewLoadEvent, type WebViewMessage } from '../platform/webview';
 import { isOwnWebUrl, ownLink } from '../utility/deeplinks';
 import { launchURL } from '../utility/launchurl';
-import { Nav } from './navigation';
+import { Nav, type RootStackParamList } from './navigation';
 
 export const DEFAULT_TITLE = '泽湾狐';
 
@@ -56,15 +56,10 @@ export function onShareMessage(m: WebViewMessage): void {
   console.log('参数： ' + m.data);
 }
 
-interface WebPageParams {
-  url?: string;
-  title?: string;
-}
-
 export function WebPage() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList, 'WebPage'>>();
   const navigation = useNavigation();
-  const params = (route.params ?? {}) as WebPageParams;
+  const params: Partial<RootStackParamList['WebPage']> = route.params ?? {};
   const url = typeof params.url === 'string' ? params.url : '';
   const [title, setTitle] = useState(params.title || DEFAULT_TITLE);
   const first = useMemo(() => webNavigation(url), [url]);

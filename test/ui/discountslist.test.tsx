@@ -180,7 +180,7 @@ describe('DiscountListRow', () => {
     render(<DiscountListRow item={item} />);
     fireEvent.press(screen.getByText('一件好货'));
     expect(push).toHaveBeenCalledWith('DiscountDetail', { item: expect.any(String) });
-    expect(Nav.take(push.mock.calls[0]?.[1]?.item)).toBe(item);
+    expect(Nav.take((push.mock.calls[0]?.[1] as { item?: string })?.item)).toBe(item);
     push.mockRestore();
   });
 

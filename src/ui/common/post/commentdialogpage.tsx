@@ -6,7 +6,7 @@ import { PrjConf } from '../../../conf/prjconf';
 import type { Comment } from '../../../models/post';
 import { showToast } from '../../../utility/toast';
 import { ZorvaneApi } from '../../../utility/zorvaneapi';
-import { Nav } from '../../navigation';
+import { Nav, type PageProps, useHeld } from '../../navigation';
 import { InputSheet, SendButton, useTextSend } from '../inputsheet';
 
 /** 0 a deal, 1 an article, 2 a post; any other value is sent as a deal comment. */
@@ -70,8 +70,9 @@ export function CommentDialog({
 }
 
 /** The route: params { commentType, targetId, parentId?, notify: held callback }. */
-export function CommentDialogPage({ route }: { route: { params?: Record<string, unknown> } }) {
+export function CommentDialogPage({ route }: PageProps<'CommentDialogPage'>) {
   const p = route.params ?? {};
+  const notify = useHeld(p.notify);
   const num = (v: unknown): number | undefined =>
     v === undefined || v === null || v === '' ? undefined : Number(v);
   return (
@@ -79,7 +80,7 @@ export function CommentDialogPage({ route }: { route: { params?: Record<string, 
       commentType={num(p.commentType) ?? 0}
       targetId={num(p.targetId)}
       parentId={num(p.parentId)}
-      notifyParent={Nav.take<(c: Comment) => void>(p.notify)}
+      notifyParent={notify}
     />
   );
 }
