@@ -2,14 +2,13 @@
 // the QR scan with the service's check, and an article by its id. The see-through pages they
 // open are routes of their own (in ui/); callbacks and tokens travel as held records, never in
 // params (the browser build writes params into the address).
-import { ArticleListInfo, type Comment } from '../models/post';
+import type { Comment } from '../models/post';
 import type { ScanResult } from '../platform/scannertypes';
 import { Nav } from '../ui/navigation';
+import { ArticlesApi } from './articlesapi';
 import { isOwnWebUrl, ownLink, parseLaunchUri } from './deeplinks';
 import { launchURL } from './launchurl';
 import { log } from './log';
-import { errorText, send } from './transport';
-import { UserTools } from './usertools';
 import { ZorvaneApi } from './zorvaneapi';
 
 export type ScanAction =
@@ -95,21 +94,7 @@ export class Router {
       log('launchArticleDetailById: not an article id');
       return;
     }
-    const user = await UserTools.getUserInfo();
-    const o = await send('/APIS/getArticleById', [
-      ['articleid', id],
-      ['token', user?.Token ?? ''],
-    ]);
-    if (o.kind === 'ok') {
-      log(JSON.stringify(o.envelope));
-      try {
-        const article = ArticleListInfo.fromJson(o.result);
-        Nav.push('ArticleDetail', { article: Nav.hold(article), detailApi: 'Detail' });
-      } catch (e) {
-        log('Error get data', errorText(e));
-      }
-    } else if (o.kind === 'refused') log('Error get data');
-    else if (o.kind === 'status') log('error' + o.status);
-    else log('launchArticleDetailById failed', errorText(o.error));
+    const article = await ArticlesApi.byId(id);
+    if (article) Nav.push('ArticleDetail', { article: Nav.hold(article), detailApi: 'Detail' });
   }
 }

@@ -8,8 +8,8 @@ import { Global } from '../../src/global';
 import { LoginSucceed } from '../../src/models/events';
 import { Comment, PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
+import { ArticlesApi } from '../../src/utility/articlesapi';
 import { onToast } from '../../src/utility/toast';
-import { send } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
 import { BusyGate, ZorvaneApi } from '../../src/utility/zorvaneapi';
 import { mockSecure } from '../support/securestore';
@@ -646,23 +646,25 @@ describe('link operations', () => {
     await expect(ZorvaneApi.getRealUrl('', '5')).resolves.toBeNull();
   });
 
-  it('"/APIS/getArticleById" answers the article, and refuses it once its publisher is blocked', async () => {
-    const o = await send('/APIS/getArticleById', [
-      ['articleid', ARTICLE.articleId],
-      ['token', DEMO_TOKEN],
-    ]);
-    expect(o).toMatchObject({
-      kind: 'ok',
-      result: { articleId: ARTICLE.articleId, title: ARTICLE.title },
-    });
+  it('an article by id goes with the stored token, and is refused once its publisher is blocked', async () => {
+    await UserTools.saveUserInfo(UserInfo.fromJson({ Token: DEMO_TOKEN, UserId: DEMO_USER_ID }));
+    const article = await ArticlesApi.byId(String(ARTICLE.articleId));
+    expect(article).toMatchObject({ articleId: ARTICLE.articleId, title: ARTICLE.title });
+    const req = await lastRequest('/APIS/getArticleById');
+    expect(req?.contentType).toBe('application/x-www-form-urlencoded');
+    expect(req?.body).toBe(`articleid=${ARTICLE.articleId}&token=${DEMO_TOKEN}`);
     if (ARTICLE.publisherId !== DEMO_USER_ID) {
       await ZorvaneApi.blockItem(DEMO_TOKEN, 0, ARTICLE.publisherId);
-      const after = await send('/APIS/getArticleById', [
-        ['articleid', ARTICLE.articleId],
-        ['token', DEMO_TOKEN],
-      ]);
-      expect(after).toMatchObject({ kind: 'refused', errCode: 530 });
+      toasts.length = 0;
+      await expect(ArticlesApi.byId(String(ARTICLE.articleId))).resolves.toBeUndefined();
+      expect(logSpy.mock.calls.map((c) => c[0])).toContain('Error get data');
+      expect(toasts).toEqual([]);
     }
+  });
+
+  it('sends no article id that is not decimal digits', async () => {
+    await expect(ArticlesApi.byId('1/../2')).resolves.toBeUndefined();
+    expect(await svc.log('/APIS/getArticleById')).toEqual([]);
   });
 });
 
