@@ -1,12 +1,11 @@
 // The comment row's menu and up-vote against the stand-in: a deal's comments as the service sends
 // them, shown by the comment list, with page changes recorded instead of navigating.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Global } from '../../src/global';
 import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
 import type { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
-import { BURST_MS } from '../../src/ui/common/likebutton';
 import { CommentDialogPage } from '../../src/ui/common/post/commentdialogpage';
 import { CommentsWidget } from '../../src/ui/common/post/commentswidget';
 import { CommentWidget } from '../../src/ui/common/post/commentwidget';
@@ -215,7 +214,11 @@ describe('the up-vote button', () => {
     expect(c.user_has_upvoted).toBe(true);
     expect(c.upvote_count).toBe(before + 1);
     await screen.findByTestId(`comment-up-${c.id}-burst`);
-    await act(() => new Promise((r) => setTimeout(r, BURST_MS + 100)));
+    // The button takes a tap again once its burst is over.
+    await waitFor(() =>
+      expect(screen.getByTestId(`comment-up-${c.id}`).props.accessibilityState.busy).toBe(false),
+    );
+    expect(screen.queryByTestId(`comment-up-${c.id}-burst`)).toBeNull();
 
     fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
     await waitFor(() => expect(c.user_has_upvoted).toBe(false));

@@ -1,5 +1,7 @@
 // The deal page's rules without rendering: the drawer's snap and fling decision, where a
 // navigation of the web body goes, where a new comment is placed, and the action reports.
+import { waitFor } from '@testing-library/react-native';
+
 import { Global } from '../../src/global';
 import { LauchLoginNoty } from '../../src/models/events';
 import { Comment } from '../../src/models/post';
@@ -83,7 +85,10 @@ describe('navigation of the web body', () => {
     [`${host}/apis/detailpage/1000002`, { kind: 'otherDeal', id: '1000002' }],
     [`${host}/Detail/1000007`, { kind: 'otherDeal', id: '1000007' }],
     [`${host}/Detail/1000001`, { kind: 'refuse' }],
-    [`${host}/home/goBuy/1000001?idx=0`, { kind: 'outside', url: `${host}/home/goBuy/1000001?idx=0` }],
+    [
+      `${host}/home/goBuy/1000001?idx=0`,
+      { kind: 'outside', url: `${host}/home/goBuy/1000001?idx=0` },
+    ],
     ['https://www.example.com/a', { kind: 'outside', url: 'https://www.example.com/a' }],
     // The host named in a foreign address's path or query is still a foreign address.
     [
@@ -201,7 +206,6 @@ describe('votes and favourites against the stand-in', () => {
     user.UserId = 10001;
     await UserTools.saveUserInfo(user);
   });
-  const flush = () => new Promise((r) => setTimeout(r, 10));
 
   it('an up-vote answers the deal record, form-encoded in field order', async () => {
     const rec = await sendVote('Up', DEAL, 'line');
@@ -242,14 +246,16 @@ describe('votes and favourites against the stand-in', () => {
   it.each([
     ['vote', () => sendVote('Up', DEAL, 'line'), '/APIS/Up'],
     ['favourite', () => sendFavour(false, DEAL, 'line'), '/APIS/AddFavorItem'],
-  ])('401 to a %s forgets the user before telling, then asks for sign-in', async (_n, act, path) => {
-    await svc.fault({ path, errCode: 401, errMsg: '登录失效' });
-    expect(await act()).toBeUndefined();
-    await flush();
-    expect(toasts).toEqual(['登录失效，请重新登录！']);
-    expect(signIns).toEqual([true]);
-    expect((await UserTools.getUserInfo()).Token).toBe('');
-  });
+  ])(
+    '401 to a %s forgets the user before telling, then asks for sign-in',
+    async (_n, act, path) => {
+      await svc.fault({ path, errCode: 401, errMsg: '登录失效' });
+      expect(await act()).toBeUndefined();
+      await waitFor(() => expect(signIns).toEqual([true]));
+      expect(toasts).toEqual(['登录失效，请重新登录！']);
+      expect((await UserTools.getUserInfo()).Token).toBe('');
+    },
+  );
 
   it.each([
     ['vote', () => sendVote('Down', DEAL, 'line'), '/APIS/Down'],
@@ -263,7 +269,9 @@ describe('votes and favourites against the stand-in', () => {
   it('a client error is only a console line', async () => {
     await svc.fault({ path: '/APIS/Up', nonJson: true });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await sendVote('Up', DEAL, 'Error on discountdetail _upordown function')).toBeUndefined();
+    expect(
+      await sendVote('Up', DEAL, 'Error on discountdetail _upordown function'),
+    ).toBeUndefined();
     expect(log.mock.calls.some((c) => c[0] === 'Error on discountdetail _upordown function')).toBe(
       true,
     );
@@ -276,8 +284,7 @@ describe('votes and favourites against the stand-in', () => {
     const guest = jest.fn();
     expect(await sendVote('Up', DEAL, 'line')).toBeUndefined();
     expect(await sendFavour(false, DEAL, 'line', guest)).toBeUndefined();
-    await flush();
-    expect(signIns).toEqual([true]);
+    await waitFor(() => expect(signIns).toEqual([true]));
     expect(guest).toHaveBeenCalledTimes(1);
     expect(await svc.log('/APIS/Up')).toEqual([]);
     expect(await svc.log('/APIS/AddFavorItem')).toEqual([]);

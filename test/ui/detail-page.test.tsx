@@ -130,6 +130,7 @@ describe('DiscountDetail', () => {
     expect(item.UpCount).toBe(before + 1);
     await waitFor(() => expect(screen.getByLabelText(`顶 ${before + 1}`)).toBeTruthy());
     await waitFor(() => expect(screen.queryByTestId('like-burst')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('like-burst')).toBeNull());
   });
 
   it('a guest tapping favourite is asked to sign in and nothing is sent', async () => {
@@ -240,7 +241,8 @@ describe('DiscountDetailById', () => {
   it.each([['abc'], ['12;3'], ['']])('with the id %p sends nothing at all', async (id) => {
     render(<DiscountDetailById route={{ params: { id } }} />);
     expect(screen.getByText('优惠不存在')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 50));
+    // Whatever the page starts goes out within the promise jobs of its first render.
+    await new Promise((r) => setImmediate(r));
     expect(mockWeb.props).toBeUndefined();
     expect(await svc.log()).toEqual([]);
   });

@@ -58,9 +58,18 @@ describe('a share', () => {
   });
 
   it.each([
-    ['SinaWeibo', { contentType: 'webpage', videoUrl: `${HOST}/Detail/123`, imagePath: 'file:///p.png' }],
-    ['WeChatSession', { contentType: 'webpage', url: `${HOST}/Detail/123`, imageUrl: `${HOST}/upload/a.jpg` }],
-    ['WeChatTimeline', { contentType: 'webpage', url: `${HOST}/Detail/123`, imageUrl: `${HOST}/home/shareimg/123` }],
+    [
+      'SinaWeibo',
+      { contentType: 'webpage', videoUrl: `${HOST}/Detail/123`, imagePath: 'file:///p.png' },
+    ],
+    [
+      'WeChatSession',
+      { contentType: 'webpage', url: `${HOST}/Detail/123`, imageUrl: `${HOST}/upload/a.jpg` },
+    ],
+    [
+      'WeChatTimeline',
+      { contentType: 'webpage', url: `${HOST}/Detail/123`, imageUrl: `${HOST}/home/shareimg/123` },
+    ],
     [
       'QQ',
       {
@@ -85,7 +94,8 @@ describe('a share', () => {
     mockDownload.mockReturnValue(new Promise((r) => (done = r)));
     const v = startShare('123', deal());
     const sharing = shareTo('SinaWeibo', v);
-    await new Promise((r) => setTimeout(r, 20));
+    // Every promise job the share can run without the picture has run.
+    await new Promise((r) => setImmediate(r));
     expect(mockShare).not.toHaveBeenCalled();
     done({ uri: 'file:///docs/shareimg-123.png', size: 10 });
     await sharing;

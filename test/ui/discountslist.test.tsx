@@ -19,6 +19,7 @@ import { Nav } from '../../src/ui/navigation';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordStarted } from '../support/started';
 
 let svc: TestService;
 const toasts: string[] = [];
@@ -48,6 +49,8 @@ async function signIn(): Promise<void> {
 
 const rows = () => screen.queryAllByTestId(/^deal-row-/);
 
+const started = recordStarted();
+
 describe('DiscountsListView', () => {
   it('shows the first page of its operation with the fixed fields first', async () => {
     render(<DiscountsListView api="getDisountByBigCata" params={{ cataid: 6 }} emptyText="空" />);
@@ -70,8 +73,7 @@ describe('DiscountsListView', () => {
     await screen.findByText('还没有优惠');
     fireEvent.press(screen.getByTestId('deal-list-empty'));
     act(() => ref.current?.refresh());
-    await new Promise((r) => setTimeout(r, 200));
-    expect(await svc.log('/APIS/getDisountByShop')).toHaveLength(1);
+    expect(await started('/APIS/getDisountByShop')).toBe(1);
   });
 
   it('a failed first page offers a retry that loads it', async () => {
@@ -93,8 +95,7 @@ describe('DiscountsListView', () => {
       await waitFor(() => expect(rows().length).toBeGreaterThan(0));
       now.mockReturnValue(t0 + 30 * 60_000 - 1000);
       act(() => ref.current?.refresh());
-      await new Promise((r) => setTimeout(r, 100));
-      expect(await svc.log('/APIS/getEssentialDiscount')).toHaveLength(1);
+      expect(await started('/APIS/getEssentialDiscount')).toBe(1);
       now.mockReturnValue(t0 + 30 * 60_000);
       act(() => ref.current?.refresh());
       await waitFor(async () =>
@@ -163,6 +164,8 @@ describe('DiscountListRow', () => {
     await screen.findByTestId('deal-up-1000320-burst', {}, { timeout: 3000 });
     expect(item.UpDownStatue).toBe(1);
     expect(screen.getByTestId('deal-up-1000320-count').props.children).toBe(item.UpCount);
+    // The burst and the rolling count run to their end before the card is left.
+    await waitFor(() => expect(screen.queryByTestId('deal-up-1000320-burst')).toBeNull());
     expect(await svc.log('/APIS/Up')).toHaveLength(1);
     expect(await svc.log('/APIS/Down')).toHaveLength(0);
   });

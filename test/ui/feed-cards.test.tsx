@@ -14,6 +14,7 @@ import {
 import { TodayHotestView } from '../../src/ui/common/todayhotestview';
 import { DateTools } from '../../src/utility/datetools';
 import { startService, type TestService } from '../support/service';
+import { recordStarted } from '../support/started';
 
 // A cold first render can take over a second here.
 configure({ asyncUtilTimeout: 5000 });
@@ -32,6 +33,8 @@ beforeEach(async () => {
   await svc.reset();
   jest.restoreAllMocks();
 });
+// After the mocks are restored, so the count survives them.
+const started = recordStarted();
 
 function ad(fields: Partial<AdShowInfo>): AdShowInfo {
   return Object.assign(new AdShowInfo(), fields);
@@ -136,12 +139,15 @@ describe('BannerWidget', () => {
     await waitFor(() => expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5));
     // Shown entries are kept: a later refresh asks nothing.
     view.rerender(<BannerWidget adtype={1} reloadKey={2} />);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await svc.log('/APIS/getHeadBanners')).toHaveLength(2);
+    expect(await started('/APIS/getHeadBanners')).toBe(2);
   });
 });
 
 describe('TodayHotestView', () => {
+  /** The empty box tells whether a load is under way. */
+  const loadingToday = (): boolean | undefined =>
+    screen.getByTestId('today-hotest-empty').props.accessibilityState?.busy;
+
   it('asks for the day as texts and stacks the first three pictures of the reply', async () => {
     render(<TodayHotestView onTap={() => {}} />);
     await waitFor(() => expect(screen.getByText('今日最热优惠')).toBeTruthy());
@@ -158,22 +164,20 @@ describe('TodayHotestView', () => {
   it('keeps its empty box when the day has no deals', async () => {
     jest.spyOn(DateTools, 'parseTime').mockReturnValue(FUTURE);
     render(<TodayHotestView onTap={() => {}} />);
-    await waitFor(async () => expect(await svc.log('/APIS/getHotestDiscount')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(loadingToday()).toBe(false));
     expect(screen.getByTestId('today-hotest-empty')).toBeTruthy();
+    expect(await svc.log('/APIS/getHotestDiscount')).toHaveLength(1);
   });
 
   it('asks again after a failure, and only once a day after a success', async () => {
     await svc.fault({ path: '/APIS/getHotestDiscount', errCode: 530, errMsg: 'busy', times: 1 });
     const view = render(<TodayHotestView onTap={() => {}} reloadKey={0} />);
-    await waitFor(async () => expect(await svc.log('/APIS/getHotestDiscount')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(loadingToday()).toBe(false));
     expect(screen.getByTestId('today-hotest-empty')).toBeTruthy();
     view.rerender(<TodayHotestView onTap={() => {}} reloadKey={1} />);
     await waitFor(() => expect(screen.getByText('今日最热优惠')).toBeTruthy());
     view.rerender(<TodayHotestView onTap={() => {}} reloadKey={2} />);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await svc.log('/APIS/getHotestDiscount')).toHaveLength(2);
+    expect(await started('/APIS/getHotestDiscount')).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 // The hot lists' favourite marks and the daily and hourly hot-list pages against the stand-in.
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../../src/global';
 import { DiscountListItem } from '../../src/models/discount';
@@ -17,6 +17,7 @@ import { DateTools } from '../../src/utility/datetools';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordStarted } from '../support/started';
 
 // A cold first render can take over a second here.
 configure({ asyncUtilTimeout: 5000 });
@@ -47,7 +48,15 @@ async function signIn(): Promise<void> {
   await UserTools.saveUserInfo(user);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 80));
+const started = recordStarted();
+
+/** Every mark has its answer: none waits for a request. */
+const marksIdle = () =>
+  waitFor(() =>
+    expect(
+      screen.getAllByTestId(/^hot-mark-/).filter((m) => m.props.accessibilityState?.busy),
+    ).toEqual([]),
+  );
 
 describe('favourite marks', () => {
   async function showList(): Promise<void> {
@@ -59,9 +68,9 @@ describe('favourite marks', () => {
     await showList();
     fireEvent.press(screen.getAllByTestId('hot-mark-off')[0]!);
     await waitFor(() => expect(signIns).toEqual([true]));
-    await settle();
+    await marksIdle();
     expect(screen.getAllByTestId('hot-mark-off')).toHaveLength(10);
-    expect(await svc.log('/APIS/AddFavorItem')).toHaveLength(0);
+    expect(await started('/APIS/AddFavorItem')).toBe(0);
   });
 
   it('adds, then removes, turning the mark as the service confirms', async () => {
@@ -110,7 +119,7 @@ describe('favourite marks', () => {
     await svc.fault({ path: '/APIS/AddFavorItem', errCode: 530, errMsg: '收藏太多啦', times: 1 });
     fireEvent.press(screen.getAllByTestId('hot-mark-off')[0]!);
     await waitFor(() => expect(toasts).toEqual(['收藏太多啦']));
-    await settle();
+    await marksIdle();
     expect(screen.queryAllByTestId('hot-mark-on')).toHaveLength(0);
   });
 
@@ -322,8 +331,7 @@ describe('HotestList', () => {
 
   it('waits until its tab is first shown', async () => {
     const view = render(<HotestList tabInfo={tab} active={false} />);
-    await settle();
-    expect(await svc.log('/APIS/getHotestDiscount')).toHaveLength(0);
+    expect(await started('/APIS/getHotestDiscount')).toBe(0);
     view.rerender(<HotestList tabInfo={tab} active />);
     await waitFor(() => expect(screen.getByTestId('hotest-list')).toBeTruthy());
   });
@@ -349,7 +357,9 @@ describe('HotestList', () => {
     await waitFor(() => expect(screen.getByTestId('hotest-list')).toBeTruthy());
     await svc.fault({ path: '/APIS/getHotestDiscount', delayMs: 300, times: 1 });
     const list = screen.getByTestId('hotest-list');
-    (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh();
+    act(() =>
+      (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh(),
+    );
     await waitFor(() => expect(screen.getByTestId('hotest-loading')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('hotest-list')).toBeTruthy());
     expect(await svc.log('/APIS/getHotestDiscount')).toHaveLength(2);

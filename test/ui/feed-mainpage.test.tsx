@@ -6,6 +6,7 @@ import { PrjConf } from '../../src/conf/prjconf';
 import { MainPage, sudokuAction } from '../../src/ui/mainpage';
 import { Nav } from '../../src/ui/navigation';
 import { startService, type TestService } from '../support/service';
+import { recordStarted } from '../support/started';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -22,6 +23,8 @@ beforeEach(async () => {
   await svc.reset();
   jest.restoreAllMocks();
 });
+// After the mocks are restored, so the count survives them.
+const started = recordStarted();
 
 describe('sudokuAction', () => {
   it.each([
@@ -88,8 +91,7 @@ describe('MainPage', () => {
     act(() => MainPage.scrolltotop());
     await waitFor(() => expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5));
     act(() => MainPage.scrolltotop());
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await svc.log('/APIS/getHeadBanners')).toHaveLength(2);
+    expect(await started('/APIS/getHeadBanners')).toBe(2);
     expect(await svc.log('/APIS/TopClickJson')).toHaveLength(1);
   });
 });

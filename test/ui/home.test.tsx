@@ -7,7 +7,7 @@ import { Global } from '../../src/global';
 import { LauchDetail, LauchLoginNoty, ShowPrivateInfo } from '../../src/models/events';
 import { HexColor, MainTabPageInfo, SudokuIconData, TabIconData } from '../../src/models/tables';
 import { VersionInfo } from '../../src/models/userinfo';
-import { BottomBarView, getClip, topAt } from '../../src/ui/bottombarview';
+import { BottomBarView, BOUNCE_MS, ENTRANCE_MS, getClip, topAt } from '../../src/ui/bottombarview';
 import { makeDealPager } from '../../src/ui/common/discountslistview';
 import { updateUrlOf } from '../../src/ui/homedialogs';
 import { HomePage } from '../../src/ui/homepage';
@@ -21,19 +21,16 @@ jest.mock('../../src/utility/launchurl', () => ({
 jest.mock('../../src/utility/router', () => ({
   Router: { scanQrCode: async () => '', launchArticleDetailById: async () => undefined },
 }));
+// The feed under the first tab has tests of its own; here the shell's reactions are what count.
+jest.mock('../../src/ui/mainpage', () => ({
+  MainPage: Object.assign(() => null, { scrolltotop: () => undefined }),
+}));
 
 let svc: TestService;
-let errorSpy: jest.SpyInstance;
-const realError = console.error;
 beforeAll(async () => {
   svc = await startService();
-  // The bar's animations tick outside act(); those warnings say nothing here.
-  errorSpy = jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not wrapped in act')) realError(...a);
-  });
 });
 afterAll(async () => {
-  errorSpy.mockRestore();
   await svc.close();
 });
 
@@ -120,7 +117,20 @@ describe('tables', () => {
   });
 });
 
+/** The bar and the home page animate on the clock; their tests move it by hand. */
+function useFakeClock(): void {
+  // The event bus delivers on the microtask queue, which stays real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+}
+
+const advance = (ms: number): void => {
+  act(() => jest.advanceTimersByTime(ms));
+};
+
 describe('bottom bar', () => {
+  useFakeClock();
+
   it('outlines a plain bar without a notch and a notch of its radius at the centre', () => {
     expect(getClip(390, 72, 0)).toEqual([
       [0, 0],
@@ -153,16 +163,19 @@ describe('bottom bar', () => {
     return { tabs, changeIndex, reselectIndex, addClick };
   }
 
-  it('reports a new tab once, after its bounce, marked selected before the report', async () => {
+  it('reports a new tab once, after its bounce, marked selected before the report', () => {
     const { tabs, changeIndex, reselectIndex } = bar();
     let selectedAtReport: boolean | undefined;
     changeIndex.mockImplementation((i: number) => (selectedAtReport = tabs[i]?.isSelected));
     fireEvent.press(screen.getByTestId('home-tab-2'));
-    await new Promise((r) => setTimeout(r, 150));
+    advance(150);
     fireEvent.press(screen.getByTestId('home-tab-2'));
+    advance(BOUNCE_MS - 150 - 50);
     expect(changeIndex).not.toHaveBeenCalled();
-    await waitFor(() => expect(changeIndex).toHaveBeenCalledWith(2), { timeout: 2000 });
-    await new Promise((r) => setTimeout(r, 500));
+    advance(100);
+    expect(changeIndex).toHaveBeenCalledWith(2);
+    // The bounce back and the bar's entrance end without a second report.
+    advance(ENTRANCE_MS);
     expect(changeIndex).toHaveBeenCalledTimes(1);
     expect(selectedAtReport).toBe(true);
     expect(tabs.map((t) => t.isSelected)).toEqual([false, false, true, false]);
@@ -180,6 +193,7 @@ describe('bottom bar', () => {
 });
 
 describe('home page events', () => {
+  useFakeClock();
   let push: jest.SpyInstance;
   let top: jest.SpyInstance;
   beforeEach(async () => {
@@ -196,7 +210,6 @@ describe('home page events', () => {
   const fire = async (e: object) => {
     await act(async () => {
       Global.eventBus.fire(e);
-      await new Promise((r) => setTimeout(r, 0));
     });
   };
 

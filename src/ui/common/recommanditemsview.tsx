@@ -84,12 +84,20 @@ export interface SubjectMarkImageWidgetProps {
   url: string;
   /** The mark shown: the deal is a favourite. */
   marked: boolean;
+  /** Its request is under way; taps are ignored meanwhile. */
+  busy?: boolean;
   onMark?: (marked: boolean) => void;
   side: number;
 }
 
 /** A deal's picture with its favourite mark in the upper left corner. */
-export function SubjectMarkImageWidget({ url, marked, onMark, side }: SubjectMarkImageWidgetProps) {
+export function SubjectMarkImageWidget({
+  url,
+  marked,
+  busy = false,
+  onMark,
+  side,
+}: SubjectMarkImageWidgetProps) {
   return (
     <View style={[styles.markPicture, { width: side, height: side }]}>
       <RemotePicture
@@ -105,7 +113,7 @@ export function SubjectMarkImageWidget({ url, marked, onMark, side }: SubjectMar
         hitSlop={6}
         accessibilityRole="button"
         accessibilityLabel={marked ? '取消收藏' : '收藏'}
-        accessibilityState={{ checked: marked }}
+        accessibilityState={{ checked: marked, busy }}
         testID={marked ? 'hot-mark-on' : 'hot-mark-off'}
       >
         <Image
@@ -141,6 +149,7 @@ function HotItem({ item, side }: { item: DiscountListItem; side: number }): Reac
       <SubjectMarkImageWidget
         url={CommonTools.parseImgUrl(item.MainPic ?? '')}
         marked={marked}
+        busy={gate.busy}
         onMark={onMark}
         side={side}
       />

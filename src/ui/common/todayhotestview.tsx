@@ -79,7 +79,7 @@ export function TodayHotestView({ onTap, reloadKey = 0 }: TodayHotestViewProps):
   const [pics, setPics] = useState<string[]>([]);
   const [count, setCount] = useState(0);
   const lastDate = useRef('');
-  const { run } = useBusyGate();
+  const { busy, run } = useBusyGate();
 
   useEffect(() => {
     const now = new Date();
@@ -94,7 +94,11 @@ export function TodayHotestView({ onTap, reloadKey = 0 }: TodayHotestViewProps):
     });
   }, [reloadKey, run]);
 
-  if (pics.length === 0) return <View style={styles.placeholder} testID="today-hotest-empty" />;
+  if (pics.length === 0) {
+    return (
+      <View style={styles.placeholder} accessibilityState={{ busy }} testID="today-hotest-empty" />
+    );
+  }
   return (
     <View style={styles.outer} testID="today-hotest">
       <View style={styles.card}>
