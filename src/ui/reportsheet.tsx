@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZorvaneApi } from '../utility/zorvaneapi';
+import { useBusyGate } from './common/busygate';
 import { Nav, type PageProps, useHeld } from './navigation';
 
 export const REPORT_REASONS = [
@@ -20,8 +21,10 @@ export function ReportSheet({ route }: PageProps<'ReportSheet'>) {
   const token = useHeld(p.token) ?? '';
   const tipofftype = Number(p.tipofftype);
   const itemid = Number(p.itemid);
-  const busy = useRef(false);
-  const [sending, setSending] = useState<string | null>(null);
+  // One report at a time: further taps wait for this one's answer.
+  const gate = useBusyGate();
+  const [chosen, setChosen] = useState<string | null>(null);
+  const sending = gate.busy ? chosen : null;
 
   const drag = useRef(
     PanResponder.create({
@@ -33,17 +36,10 @@ export function ReportSheet({ route }: PageProps<'ReportSheet'>) {
   ).current;
 
   const onReason = async (reason: string): Promise<void> => {
-    // One report at a time: further taps wait for this one's answer.
-    if (busy.current) return;
-    busy.current = true;
-    setSending(reason);
-    let ok = false;
-    try {
-      ok = await ZorvaneApi.reportIssue(token, itemid, tipofftype, reason);
-    } finally {
-      busy.current = false;
-      setSending(null);
-    }
+    const ok = await gate.run(() => {
+      setChosen(reason);
+      return ZorvaneApi.reportIssue(token, itemid, tipofftype, reason);
+    });
     if (ok) Nav.pop();
   };
 
