@@ -125,8 +125,3 @@ export async function sendFavour(
 export async function fetchShareUrls(id: string): Promise<void> {
   await DealsApi.shareUrls(id);
 }
-
-/** Answers the like button 200 ms after the operation, as the button's animation expects. */
-export function answerLater(value: boolean, ms = 200): Promise<boolean> {
-  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
-}
