@@ -138,10 +138,10 @@ export async function launchURL(url: string, _options?: { forceWebView?: boolean
       await openInShopApp(route.url, route.web);
       return;
     }
-    void openInBrowser(route.url);
+    await openInBrowser(route.url);
   } catch (e) {
     log('出错了 ' + errorText(e));
-    void openInBrowser(L);
+    await openInBrowser(L);
   }
 }
 

@@ -26,6 +26,7 @@ import {
 } from '../../src/utility/launchurl';
 import { onToast } from '../../src/utility/toast';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
+import { drained } from '../support/bus';
 import { recordLogs } from '../support/logs';
 
 function restoreEnv(name: string, value: string | undefined): void {
@@ -41,7 +42,6 @@ let toasts: string[] = [];
 let offToast: () => void;
 const logs = recordLogs();
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.zorvane.com';
@@ -138,7 +138,7 @@ describe('launchURL', () => {
     const events: LauchDetail[] = [];
     const sub = Global.eventBus.on(LauchDetail, (e) => events.push(e));
     await launchURL('https://www.zorvane.com/Detail/123');
-    await flush();
+    await drained(Global.eventBus);
     sub.cancel();
     expect(events).toEqual([new LauchDetail('123')]);
     expect(mockLinks.openOutside).not.toHaveBeenCalled();
@@ -149,7 +149,6 @@ describe('launchURL', () => {
       .spyOn(ZorvaneApi, 'getRealUrl')
       .mockResolvedValue(['https://item.taobao.com/item.htm?id=9', 'https://other.example/']);
     await launchURL('https://www.zorvane.com/home/goBuy/123?idx=0');
-    await flush();
     expect(real).toHaveBeenCalledWith('', '123');
     expect(mockLinks.openOutside.mock.calls).toEqual([['taobao://item.taobao.com/item.htm?id=9']]);
     expect(logs).toContain(
@@ -160,7 +159,6 @@ describe('launchURL', () => {
   it('keeps the go-buy link when the service cannot resolve it', async () => {
     jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue(null);
     await launchURL('https://www.zorvane.com/home/goBuy/123?idx=0');
-    await flush();
     expect(mockLinks.openOutside.mock.calls).toEqual([
       ['https://www.zorvane.com/home/goBuy/123?idx=0'],
     ]);
@@ -175,7 +173,6 @@ describe('launchURL', () => {
     await launchURL('https://www.zorvane.com/home/goBuy/5');
     answer(['https://shop.example/5']);
     await first;
-    await flush();
     expect(real).toHaveBeenCalledTimes(1);
     expect(mockLinks.openOutside.mock.calls).toEqual([['https://shop.example/5']]);
   });
@@ -183,7 +180,6 @@ describe('launchURL', () => {
   it('does not open a refused scheme from the service either', async () => {
     jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue(['javascript:alert(1)']);
     await launchURL('https://www.zorvane.com/home/goBuy/7');
-    await flush();
     expect(mockLinks.openOutside).not.toHaveBeenCalled();
     expect(logs).toContain('refused link: javascript:alert(1)');
   });
@@ -196,7 +192,6 @@ describe('launchURL', () => {
     'zorvane://www.zorvane.com/home/service',
   ])('refuses %s with a console line', async (link) => {
     await launchURL(link);
-    await flush();
     expect(mockLinks.openOutside).not.toHaveBeenCalled();
     expect(logs).toContain('refused link: ' + link);
     expect(toasts).toEqual([]);
@@ -205,7 +200,6 @@ describe('launchURL', () => {
   it('falls back to the shop web page when the shop app is missing', async () => {
     mockLinks.canOpenOutside.mockImplementation(async (u) => u.startsWith('http'));
     await launchURL('https://mobile.yangkeduo.com/goods.html?goods_id=3');
-    await flush();
     expect(mockLinks.openOutside.mock.calls).toEqual([
       ['https://mobile.yangkeduo.com/goods.html?goods_id=3'],
     ]);
@@ -216,7 +210,6 @@ describe('launchURL', () => {
   it('tells the user when neither the app nor the browser can open it', async () => {
     mockLinks.canOpenOutside.mockResolvedValue(false);
     await launchURL('https://item.taobao.com/item.htm?id=1');
-    await flush();
     expect(mockLinks.openOutside).not.toHaveBeenCalled();
     expect(toasts).toEqual([CANNOT_OPEN_TEXT]);
   });
@@ -225,7 +218,6 @@ describe('launchURL', () => {
     mockKit.toKit = true;
     mockKit.openUrl.mockRejectedValue(new Error('kit says no'));
     await launchURL('https://item.jd.com/100.html');
-    await flush();
     expect(mockKit.openUrl).toHaveBeenCalledWith('https://item.jd.com/100.html');
     expect(mockLinks.openOutside.mock.calls).toEqual([['https://item.jd.com/100.html']]);
   });
@@ -233,7 +225,6 @@ describe('launchURL', () => {
   it('hands a JD link to the kit and opens nothing else', async () => {
     mockKit.toKit = true;
     await launchURL('https://item.jd.com/100.html');
-    await flush();
     expect(mockKit.openUrl).toHaveBeenCalledTimes(1);
     expect(mockLinks.openOutside).not.toHaveBeenCalled();
   });
@@ -242,7 +233,7 @@ describe('launchURL', () => {
     const events: LauchDetail[] = [];
     const sub = Global.eventBus.on(LauchDetail, (e) => events.push(e));
     await launchURL('https://evil.com/Detail/1?u=www.zorvane.com');
-    await flush();
+    await drained(Global.eventBus);
     sub.cancel();
     expect(events).toEqual([]);
     expect(mockLinks.openOutside.mock.calls).toEqual([

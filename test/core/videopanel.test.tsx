@@ -43,10 +43,12 @@ describe('video favourite', () => {
     fireEvent.press(screen.getByLabelText('收藏'));
     fireEvent.press(screen.getByLabelText('收藏'));
     await waitFor(() => expect(p.bFavor).toBe(true));
-    expect(await svc.log('/APIS/AddFavorPost')).toHaveLength(1);
-    expect(p.FavorCount).not.toBe(1000);
     await waitFor(() => expect(screen.getByText(String(p.FavorCount))).toBeTruthy());
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    // Leaving the panel stops its burst, so no frame of it draws after the test.
+    screen.unmount();
+    expect(await svc.log('/APIS/AddFavorPost')).toHaveLength(1);
+    expect(p.FavorCount).not.toBe(1000);
   });
 
   it('asks for sign-in without a token and sends nothing', async () => {
