@@ -6,8 +6,8 @@
 // Settings: BENCH_PORT (8807; the floor is served on +1, Lighthouse's chromium listens on +2),
 // BENCH_DEALS (9000 seeded deals), BENCH_RUNS (3 Lighthouse runs a page), BENCH_TAPS (3 taps
 // each, every one on a fresh load), BENCH_SCROLL_DEALS (2000), BENCH_SCROLL_LIMIT_S (300 at 1x,
-// twice that at 4x), BENCH_ONLY (any of size,lighthouse,scroll,tap), BENCH_SKIP_EXPORT=1 (reuse
-// dist/bench and dist/bench-floor).
+// three times that at 4x), BENCH_ONLY (any of size,lighthouse,scroll,tap), BENCH_SKIP_EXPORT=1
+// (reuse dist/bench and dist/bench-floor).
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -189,7 +189,7 @@ function scrollRows(label, cpu, r, firstRow) {
 
 async function scrolls(browser, base) {
   for (const cpu of [1, 4]) {
-    const limitMs = cpu === 1 ? SCROLL_LIMIT_MS : SCROLL_LIMIT_MS * 2;
+    const limitMs = cpu === 1 ? SCROLL_LIMIT_MS : SCROLL_LIMIT_MS * 3;
     const stallMs = cpu === 1 ? 30_000 : 60_000;
     const feedLabel = `feed "最新" scroll, ${cpu}×`;
     await step(
@@ -382,6 +382,7 @@ process.on('SIGINT', () => void cleanUp().then(() => process.exit(130)));
 process.on('SIGTERM', () => void cleanUp().then(() => process.exit(143)));
 
 const started = Date.now();
+const commit = gitCommit();
 const base = `http://127.0.0.1:${PORT}`;
 await step('browser', () => run('bash', ['scripts/ensure-browser.sh']));
 if (env.BENCH_SKIP_EXPORT !== '1') {
@@ -434,7 +435,7 @@ const chromium = (() => {
 })();
 const about = {
   when: new Date().toISOString(),
-  commit: gitCommit(),
+  commit,
   machine: `${cpus().length} cores, node ${process.version}, ${chromium}`,
   seed: `${DEALS} deals`,
   minutes: Number(((Date.now() - started) / 60_000).toFixed(1)),

@@ -94,17 +94,19 @@ export async function scrollList(
     return p;
   };
   const tasks = longTasks.filter(([t]) => t >= startT && t <= endT && !inPause(t));
-  const buckets = [];
+  // Buckets of 500 deals; a tail of under 100 deals joins the bucket before it, and a part-filled
+  // last bucket counts at its rate per 500 deals.
+  const full = Math.floor(seen / 500);
+  const tail = seen - full * 500;
+  const bucketCount = Math.max(1, tail >= 100 || full === 0 ? full + 1 : full);
+  const perBucket = Array.from({ length: bucketCount }, () => 0);
   for (const [t] of tasks) {
     const b = Math.floor(Math.max(progressAt(t) - 1, 0) / 500);
-    buckets[b] = (buckets[b] ?? 0) + 1;
+    perBucket[Math.min(b, bucketCount - 1)]++;
   }
-  const bucketCount = Math.max(1, Math.ceil(seen / 500));
-  const perBucket = Array.from({ length: bucketCount }, (_, i) => buckets[i] ?? 0);
-  // A part-filled last bucket counts at its rate per 500 deals.
   const lastDeals = seen - (bucketCount - 1) * 500;
-  const rates = perBucket.map((n, i) =>
-    i === bucketCount - 1 && lastDeals > 0 && lastDeals < 500 ? (n * 500) / lastDeals : n,
+  const rates = perBucket.map((k, i) =>
+    i === bucketCount - 1 && lastDeals > 0 && lastDeals < 500 ? (k * 500) / lastDeals : k,
   );
   return {
     seen,
