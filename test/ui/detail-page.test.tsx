@@ -1,6 +1,14 @@
 // The deal detail pages rendered against the stand-in, with the web view, the comment composer
 // and outbound links replaced by recorders.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Global } from '../../src/global';
@@ -130,7 +138,7 @@ describe('DiscountDetail', () => {
     expect(item.UpCount).toBe(before + 1);
     await waitFor(() => expect(screen.getByLabelText(`顶 ${before + 1}`)).toBeTruthy());
     await waitFor(() => expect(screen.queryByTestId('like-burst')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('like-burst')).toBeNull());
+    await waitForElementToBeRemoved(() => screen.queryByTestId('like-burst'));
   });
 
   it('a guest tapping favourite is asked to sign in and nothing is sent', async () => {
@@ -148,7 +156,8 @@ describe('DiscountDetail', () => {
     await waitFor(() => expect(signIns).toEqual([true]));
     expect(mockDialog).not.toHaveBeenCalled();
 
-    await signIn();
+    // The page is live meanwhile: its list may still be laying out the loaded comments.
+    await act(() => signIn());
     fireEvent.press(screen.getByRole('button', { name: '写评论' }));
     await waitFor(() => expect(mockDialog).toHaveBeenCalledTimes(1));
     const [target, type, parent, created] = mockDialog.mock.calls[0] as [

@@ -1,6 +1,13 @@
 // The deal list view and its cards rendered against the stand-in: first page, empty and failed
 // views, the 30-minute refresh rule, votes from a card and the card's select mode.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { Global } from '../../src/global';
@@ -165,7 +172,7 @@ describe('DiscountListRow', () => {
     expect(item.UpDownStatue).toBe(1);
     expect(screen.getByTestId('deal-up-1000320-count').props.children).toBe(item.UpCount);
     // The burst and the rolling count run to their end before the card is left.
-    await waitFor(() => expect(screen.queryByTestId('deal-up-1000320-burst')).toBeNull());
+    await waitForElementToBeRemoved(() => screen.queryByTestId('deal-up-1000320-burst'));
     expect(await svc.log('/APIS/Up')).toHaveLength(1);
     expect(await svc.log('/APIS/Down')).toHaveLength(0);
   });
