@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HexColor, type TabAnimation, type TabIconData } from '../models/tables';
 import { assetImage } from '../utility/commontools';
+import { log } from '../utility/log';
 
 export const ENTRANCE_MS = 1000;
 export const BOUNCE_MS = 400;
@@ -197,10 +198,10 @@ export function TabIcons({
   const [controller] = useState(
     () =>
       new BounceController((status) => {
-        console.log('AnimationStatus ' + status);
+        log('AnimationStatus ' + status);
         setBouncing(status === 'forward' || status === 'reverse');
         if (status === 'completed' && shown.current) {
-          console.log('set Animation AnimationStatus.completed');
+          log('set Animation AnimationStatus.completed');
           tapped.current(tabIconData.index);
           controller.reverse();
         }
@@ -217,7 +218,7 @@ export function TabIcons({
   }, [controller, tabIconData]);
 
   const setAnimation = (): void => {
-    console.log('set Animation!');
+    log('set Animation!');
     tabIconData.animationController?.forward();
   };
   const onPress = (): void => {
@@ -351,7 +352,7 @@ export function BottomBarView({
   };
 
   const tabTapped = (i: number): void => {
-    console.log('tabClicked ' + i);
+    log('tabClicked ' + i);
     const entry = tabIconsList[i];
     if (!entry) return;
     if (entry.isSelected) {

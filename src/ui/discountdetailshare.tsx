@@ -13,6 +13,7 @@ import {
   type SharePlatform,
 } from '../platform/sharekit';
 import { CommonTools } from '../utility/commontools';
+import { log } from '../utility/log';
 import { showToast } from '../utility/toast';
 import {
   dealLink,
@@ -100,7 +101,7 @@ export async function shareTo(platform: SharePlatform, v: ShareValues): Promise<
     picturePath = file.uri;
   }
   const result = await ShareKit.share(platform, shareParamsFor(platform, v, picturePath));
-  console.log('error =======' + (result.error ?? ''));
+  log('error =======' + (result.error ?? ''));
   showToast(SHARE_TEXTS[result.state]);
 }
 
@@ -109,7 +110,7 @@ export async function copyLink(v: ShareValues): Promise<void> {
     await Clipboard.setStringAsync(v.link);
     showToast('复制成功');
   } catch (e) {
-    console.log('copy failed', e instanceof Error ? e.message : String(e));
+    log('copy failed', e instanceof Error ? e.message : String(e));
     showToast('复制失败');
   }
 }

@@ -28,6 +28,7 @@ import {
 import { PrjConf } from '../conf/prjconf';
 import { MainTabPageInfo, SudokuIconData as Icons, type SudokuIconData } from '../models/tables';
 import { assetImage } from '../utility/commontools';
+import { log } from '../utility/log';
 import { BannerWidget } from './common/bannerwidget';
 import { DiscountsListView, type DiscountsListViewHandle } from './common/discountslistview';
 import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
@@ -125,7 +126,7 @@ export function MainCatagoryTab({
     ref,
     () => ({
       refresh: (i: number) => {
-        console.log('call refresh');
+        log('call refresh');
         if (i >= 0 && i < infos.length) lists.current[i]?.refresh();
       },
       scrolltotop: (i: number) => lists.current[i]?.scrolltotop(),
@@ -234,10 +235,10 @@ export function MainPage(): ReactElement {
 
   const onCategory = (i: number): void => {
     if (i === indexRef.current || i < 0 || i >= infos.length) return;
-    console.log(i);
+    log(i);
     indexRef.current = i;
     setIndex(i);
-    console.log('刷新' + i);
+    log('刷新' + i);
     body.current?.refresh(i);
   };
 

@@ -9,6 +9,7 @@ import { PrjConf } from '../conf/prjconf';
 import { AppWebView, type WebViewLoadEvent, type WebViewMessage } from '../platform/webview';
 import { isOwnWebUrl, ownLink } from '../utility/deeplinks';
 import { launchURL } from '../utility/launchurl';
+import { log } from '../utility/log';
 import { Nav, type RootStackParamList } from './navigation';
 
 export const DEFAULT_TITLE = '泽湾狐';
@@ -44,16 +45,16 @@ export function onShouldStartLoad(url: string): boolean {
   const d = webNavigation(url);
   if (d === 'inside') return true;
   if (d === 'app' || d === 'outside') void launchURL(url);
-  else console.log('即将打开 ' + url);
+  else log('即将打开 ' + url);
   return false;
 }
 
 export function onShareMessage(m: WebViewMessage): void {
   if (!acceptShareMessage(m.url)) {
-    console.log('share message refused from ' + m.url);
+    log('share message refused from ' + m.url);
     return;
   }
-  console.log('参数： ' + m.data);
+  log('参数： ' + m.data);
 }
 
 export function WebPage() {
@@ -70,7 +71,7 @@ export function WebPage() {
       void launchURL(url);
       Nav.pop();
     } else if (first === 'refuse') {
-      console.log('即将打开 ' + url);
+      log('即将打开 ' + url);
     }
   }, [first, url]);
 

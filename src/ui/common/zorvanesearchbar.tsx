@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrjConf } from '../../conf/prjconf';
 import { assetImage } from '../../utility/commontools';
+import { log } from '../../utility/log';
 
 export const SEARCH_HINT = '粘贴宝贝标题/输入关键字搜索，先领券再购物';
 
@@ -87,7 +88,7 @@ export function ZorvaneSearchBar({
 }: ZorvaneSearchBarProps): ReactElement {
   const insets = useSafeAreaInsets();
   const leading = (): void => {
-    console.log('onTopLeftBtnClick');
+    log('onTopLeftBtnClick');
     onTopLeftBtnClick?.();
   };
   return (

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { PrjConf } from '../../../conf/prjconf';
 import type { Comment } from '../../../models/post';
+import { log } from '../../../utility/log';
 import { showToast } from '../../../utility/toast';
 import { ZorvaneApi } from '../../../utility/zorvaneapi';
 import { Nav, type PageProps, useHeld } from '../../navigation';
@@ -36,7 +37,7 @@ export function CommentDialog({
     '评论内容不能为空!',
     async (token, written) => {
       if (targetId === undefined || !Number.isFinite(targetId)) {
-        console.log('comment without a target');
+        log('comment without a target');
         return;
       }
       const comment = await commentOperation(commentType)(token, targetId, written, parentId);
