@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HexColor, type TabAnimation, type TabIconData } from '../models/tables';
 import { assetImage } from '../utility/commontools';
 import { log } from '../utility/log';
+import { useAlive } from './common/busygate';
 
 export const ENTRANCE_MS = 1000;
 export const BOUNCE_MS = 400;
@@ -191,7 +192,7 @@ export function TabIcons({
   tabIconData: TabIconData;
   tabTapped: (index: number) => void;
 }): ReactElement {
-  const shown = useRef(true);
+  const shown = useAlive();
   const [bouncing, setBouncing] = useState(false);
   const tapped = useRef(tabTapped);
   tapped.current = tabTapped;
@@ -209,10 +210,8 @@ export function TabIcons({
   );
 
   useEffect(() => {
-    shown.current = true;
     tabIconData.animationController = controller;
     return () => {
-      shown.current = false;
       controller.dispose();
     };
   }, [controller, tabIconData]);
@@ -327,10 +326,9 @@ export function BottomBarView({
   const [v, setV] = useState(0);
   const [width, setWidth] = useState(0);
   const entrance = useRef(new Animated.Value(0)).current;
-  const shown = useRef(true);
+  const shown = useAlive();
 
   useEffect(() => {
-    shown.current = true;
     const id = entrance.addListener(({ value }) => setV(value));
     Animated.timing(entrance, {
       toValue: 1,
@@ -339,7 +337,6 @@ export function BottomBarView({
       useNativeDriver: false,
     }).start();
     return () => {
-      shown.current = false;
       entrance.removeListener(id);
       entrance.stopAnimation();
     };
