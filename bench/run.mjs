@@ -367,7 +367,12 @@ function table() {
 
 function gitCommit() {
   try {
-    return execSync('git rev-parse --short HEAD', { cwd: REPO }).toString().trim();
+    return execSync('git rev-parse --short HEAD', {
+      cwd: REPO,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .toString()
+      .trim();
   } catch {
     return 'unknown';
   }
@@ -380,6 +385,15 @@ const cleanUp = async () => {
 };
 process.on('SIGINT', () => void cleanUp().then(() => process.exit(130)));
 process.on('SIGTERM', () => void cleanUp().then(() => process.exit(143)));
+// Something thrown outside every step: keep what was measured, stop the stand-ins, and say so.
+process.on('uncaughtException', (e) => {
+  row('bench', `error: ${String(e?.message ?? e).split('\n')[0]}`, '', false);
+  raw['bench error'] = String(e?.stack ?? e);
+  void cleanUp().then(() => {
+    finish();
+    process.exit(1);
+  });
+});
 
 const started = Date.now();
 const commit = gitCommit();
@@ -423,28 +437,33 @@ if (app && floor) {
 }
 await cleanUp();
 
-const { text, md } = table();
-const chromium = (() => {
-  try {
-    return execSync(`"${chromiumPath()}" --version`, { stdio: ['ignore', 'pipe', 'ignore'] })
-      .toString()
-      .trim();
-  } catch {
-    return 'unknown';
-  }
-})();
-const about = {
-  when: new Date().toISOString(),
-  commit,
-  machine: `${cpus().length} cores, node ${process.version}, ${chromium}`,
-  seed: `${DEALS} deals`,
-  minutes: Number(((Date.now() - started) / 60_000).toFixed(1)),
-};
-console.log(`\n${text}\n`);
-writeFileSync(
-  join(OUT, 'bench.md'),
-  `# Benchmark ${about.when} (commit ${about.commit})\n\n${about.machine}; stand-in seeded with ${about.seed}; ` +
-    `Lighthouse mobile (simulated 4× CPU, slow 4G), median of ${RUNS}; ${about.minutes} min.\n\n${md}\n`,
-);
-writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ ...about, rows, raw }, null, 2));
-console.log(`written: bench/out/bench.md, bench/out/bench.json (${about.minutes} min)`);
+/** Prints the table and writes it out. */
+function finish() {
+  const { text, md } = table();
+  const chromium = (() => {
+    try {
+      return execSync(`"${chromiumPath()}" --version`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+    } catch {
+      return 'unknown';
+    }
+  })();
+  const about = {
+    when: new Date().toISOString(),
+    commit,
+    machine: `${cpus().length} cores, node ${process.version}, ${chromium}`,
+    seed: `${DEALS} deals`,
+    minutes: Number(((Date.now() - started) / 60_000).toFixed(1)),
+  };
+  console.log(`\n${text}\n`);
+  writeFileSync(
+    join(OUT, 'bench.md'),
+    `# Benchmark ${about.when} (commit ${about.commit})\n\n${about.machine}; stand-in seeded with ${about.seed}; ` +
+      `Lighthouse mobile (simulated 4× CPU, slow 4G), median of ${RUNS}; ${about.minutes} min.\n\n${md}\n`,
+  );
+  writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ ...about, rows, raw }, null, 2));
+  console.log(`written: bench/out/bench.md, bench/out/bench.json (${about.minutes} min)`);
+}
+
+finish();

@@ -27,7 +27,12 @@ async function startChromium(port) {
   const stop = () =>
     new Promise((resolve) => {
       const done = () => {
-        rmSync(profile, { recursive: true, force: true });
+        // Chromium's helpers may still be writing into the profile for a moment.
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+        } catch {
+          // a leftover folder in tmp is harmless
+        }
         resolve();
       };
       if (child.exitCode !== null || child.signalCode !== null) return done();
