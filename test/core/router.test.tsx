@@ -1,4 +1,3 @@
-jest.mock('../../src/platform/scanner', () => ({ CodeScanner: () => null }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
