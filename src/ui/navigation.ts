@@ -84,6 +84,8 @@ const held = new Map<string, unknown>();
 /** Keys that some route of the stack has carried: released once no route carries them. */
 const onStack = new Set<string>();
 let seq = 0;
+// Keys of an earlier session can come back in a restored address; they never name a new record.
+const session = Math.random().toString(36).slice(2, 8);
 
 function heldKeysOf(params: unknown): string[] {
   if (typeof params !== 'object' || params === null) return [];
@@ -127,7 +129,7 @@ export class Nav {
 
   /** Keeps a record for a page about to be pushed; the page's route carries the key. */
   static hold<T>(o: T): HeldKey<T> {
-    const key = `h${++seq}`;
+    const key = `h${session}.${++seq}`;
     held.set(key, o);
     return key as HeldKey<T>;
   }
