@@ -78,7 +78,7 @@ async function openMenu(c: Comment): Promise<void> {
 
 async function choose(entry: string): Promise<void> {
   fireEvent.press(screen.getByLabelText(entry));
-  await waitFor(() => expect(screen.queryByTestId('comment-menu')).toBeNull());
+  await waitFor(() => expect(screen.queryAllByTestId('comment-menu').length).toBe(0));
 }
 
 async function requests(path: string): Promise<string[]> {
@@ -105,7 +105,7 @@ describe('the row menu', () => {
     const c = await showList(DEMO_TOKEN);
     await openMenu(c);
     fireEvent.press(screen.getByLabelText('关闭菜单'));
-    await waitFor(() => expect(screen.queryByTestId('comment-menu')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByTestId('comment-menu').length).toBe(0));
     expect(push).not.toHaveBeenCalled();
     expect(signIns).toEqual([]);
   });
@@ -193,7 +193,7 @@ describe('the row menu', () => {
     await openMenu(c);
     await choose('拉黑该用户');
     fireEvent.press(await screen.findByText('取消'));
-    await waitFor(() => expect(screen.queryByTestId('comment-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByTestId('comment-dialog').length).toBe(0));
     expect(await requests('/APIS/BlockItems')).toEqual([]);
   });
 });
@@ -223,6 +223,9 @@ describe('the up-vote button', () => {
     fireEvent.press(screen.getByTestId(`comment-up-${c.id}`));
     await waitFor(() => expect(c.user_has_upvoted).toBe(false));
     await waitFor(() => expect(countShown(c)).toBe(before === 0 ? ' ' : String(before)));
+    await waitFor(() =>
+      expect(screen.getByTestId(`comment-up-${c.id}`).props.accessibilityState.busy).toBe(false),
+    );
     expect(await requests('/APIS/ItemCommentUp')).toEqual([
       JSON.stringify({ token: DEMO_TOKEN, commentid: c.id }),
     ]);

@@ -146,6 +146,12 @@ describe('DiscountDetail', () => {
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(signIns).toEqual([true]));
+    // The button has its answer and takes taps again.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '收藏' }).props.accessibilityState.busy).toBe(
+        false,
+      ),
+    );
     expect(await svc.log('/APIS/AddFavorItem')).toEqual([]);
   });
 
@@ -177,6 +183,8 @@ describe('DiscountDetail', () => {
     expect(screen.getByText('刚写的评论')).toBeTruthy();
     const n = Number(before.split(' ')[1]);
     expect(screen.getByTestId('comment-tab').props.children).toBe(`评论 ${n + 1}`);
+    // Leaving the page ends the list's pending layout pass for the new row inside act.
+    screen.unmount();
   });
 
   it('a reply from a row opens the composer on that comment; the reply shows under it', async () => {
@@ -232,14 +240,14 @@ describe('DiscountDetailById', () => {
     const [detail] = await svc.log('/APIS/Detail');
     expect(detail?.contentType).toBe('application/json; charset=utf-8');
     expect(JSON.parse(detail?.body ?? '{}')).toEqual({ id: String(DEAL), token: DEMO_TOKEN });
-    await waitFor(() => expect(screen.queryByLabelText('顶 0')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByLabelText('顶 0').length).toBe(0));
   });
 
   it('shows its own sign-in dialog for a guest favourite', async () => {
     render(<DiscountDetailById route={{ params: { id: String(DEAL) } }} />);
     await loaded();
     await waitFor(async () => expect((await svc.log('/APIS/Detail')).length).toBe(1));
-    await waitFor(() => expect(screen.queryByLabelText('收藏 0')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByLabelText('收藏 0').length).toBe(0));
     fireEvent.press(screen.getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(screen.getByText('该功能需要登录')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: '登录' }));

@@ -105,12 +105,12 @@ describe('DiscountsListView', () => {
       expect(await started('/APIS/getEssentialDiscount')).toBe(1);
       now.mockReturnValue(t0 + 30 * 60_000);
       act(() => ref.current?.refresh());
-      await waitFor(async () =>
-        expect(await svc.log('/APIS/getEssentialDiscount')).toHaveLength(2),
-      );
-      const log = await svc.log('/APIS/getEssentialDiscount');
-      expect(log[1]?.body).toContain('lasttime=999999999999999999');
+      // The refresh empties the list at once; rows again mean its first page is in.
+      expect(rows()).toHaveLength(0);
       await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      const log = await svc.log('/APIS/getEssentialDiscount');
+      expect(log).toHaveLength(2);
+      expect(log[1]?.body).toContain('lasttime=999999999999999999');
     } finally {
       now.mockRestore();
     }

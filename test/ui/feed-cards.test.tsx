@@ -1,7 +1,7 @@
 // The feed's cards rendered against the stand-in: the head banner, today's hottest and the hot
 // lists, each with a reply that brings entries, an empty one and a failed one; and the rules the
 // cards decide by (banner targets, prices, the entry cards' pictures).
-import { configure, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AdShowInfo } from '../../src/models/discount';
 import { bannerTarget, BannerWidget, nextPage } from '../../src/ui/common/bannerwidget';
@@ -15,9 +15,6 @@ import { TodayHotestView } from '../../src/ui/common/todayhotestview';
 import { DateTools } from '../../src/utility/datetools';
 import { startService, type TestService } from '../support/service';
 import { recordStarted } from '../support/started';
-
-// A cold first render can take over a second here.
-configure({ asyncUtilTimeout: 5000 });
 
 let svc: TestService;
 const FUTURE = 20301231;

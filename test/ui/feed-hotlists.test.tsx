@@ -1,5 +1,5 @@
 // The hot lists' favourite marks and the daily and hourly hot-list pages against the stand-in.
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../../src/global';
 import { DiscountListItem } from '../../src/models/discount';
@@ -18,9 +18,6 @@ import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
 import { recordStarted } from '../support/started';
-
-// A cold first render can take over a second here.
-configure({ asyncUtilTimeout: 5000 });
 
 let svc: TestService;
 const signIns: boolean[] = [];
@@ -54,14 +51,16 @@ const started = recordStarted();
 const marksIdle = () =>
   waitFor(() =>
     expect(
-      screen.getAllByTestId(/^hot-mark-/).filter((m) => m.props.accessibilityState?.busy),
-    ).toEqual([]),
+      screen.getAllByTestId(/^hot-mark-/).filter((m) => m.props.accessibilityState?.busy).length,
+    ).toBe(0),
   );
 
 describe('favourite marks', () => {
+  /** Both lists loaded: the shown one and the one behind the second tab. */
   async function showList(): Promise<void> {
     render(<RecommandItemsView />);
-    await waitFor(() => expect(screen.getAllByTestId('hot-item').length).toBe(10));
+    const all = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.queryAllByTestId('hot-item', all).length).toBe(20));
   }
 
   it('asks a guest to sign in, sends nothing and keeps the mark off', async () => {
@@ -77,12 +76,12 @@ describe('favourite marks', () => {
     await signIn();
     await showList();
     fireEvent.press(screen.getAllByTestId('hot-mark-off')[0]!);
-    await waitFor(() => expect(screen.getAllByTestId('hot-mark-on')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on').length).toBe(1));
     const [add] = await svc.log('/APIS/AddFavorItem');
     const itemid = (JSON.parse(add!.body) as { itemid: number }).itemid;
     expect(JSON.parse(add!.body)).toEqual({ token: DEMO_TOKEN, itemid });
     fireEvent.press(screen.getByTestId('hot-mark-on'));
-    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on').length).toBe(0));
     expect(await svc.log('/APIS/DelFavorItem')).toHaveLength(1);
   });
 
@@ -108,7 +107,7 @@ describe('favourite marks', () => {
     const marked = screen.getAllByTestId('hot-mark-on');
     expect(marked).toHaveLength(1);
     fireEvent.press(marked[0]!);
-    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on').length).toBe(0));
     expect(await svc.log('/APIS/AddFavorItem')).toHaveLength(0);
     expect(await svc.log('/APIS/DelFavorItem')).toHaveLength(1);
   });
@@ -142,7 +141,7 @@ describe('favourite marks', () => {
     fireEvent.press(mark);
     fireEvent.press(mark);
     fireEvent.press(mark);
-    await waitFor(() => expect(screen.getAllByTestId('hot-mark-on')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on').length).toBe(1));
     expect(await svc.log('/APIS/AddFavorItem')).toHaveLength(1);
     expect(await svc.log('/APIS/DelFavorItem')).toHaveLength(0);
   });

@@ -1,14 +1,12 @@
 // The feed page against the stand-in: its head, the icon actions, the category lists and the
 // second tap on "首页".
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PrjConf } from '../../src/conf/prjconf';
 import { MainPage, sudokuAction } from '../../src/ui/mainpage';
 import { Nav } from '../../src/ui/navigation';
 import { startService, type TestService } from '../support/service';
 import { recordStarted } from '../support/started';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let svc: TestService;
 const ALL = { includeHiddenElements: true };
@@ -46,14 +44,25 @@ describe('sudokuAction', () => {
   });
 });
 
+/** Every section of the feed has had its answer: banners, today's hottest, both hot lists, the first category. */
+async function feedUp(): Promise<void> {
+  await waitFor(() => {
+    expect(screen.queryAllByTestId('banner-loading').length).toBe(0);
+    expect(screen.queryAllByText('今日最热优惠').length).toBe(1);
+    expect(screen.queryAllByTestId('hot-item', ALL).length).toBe(20);
+    const first = within(screen.getByTestId('category-list-0', ALL));
+    expect(first.queryAllByTestId(/^deal-row-/, ALL).length).toBeGreaterThan(0);
+  });
+}
+
 describe('MainPage', () => {
   it('shows the head, opens the page of a tapped icon and loads only the first category', async () => {
     const push = jest.spyOn(Nav, 'push').mockImplementation(() => {});
     render(<MainPage />);
     for (const t of ['1.搜索商品标题', '2.领取优惠券', '3.开心省钱'])
       expect(screen.getByText(t)).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5));
-    await waitFor(() => expect(screen.getByText('今日最热优惠')).toBeTruthy());
+    await feedUp();
+    expect(screen.getAllByTestId('banner-entry', ALL)).toHaveLength(5);
     expect(screen.getByText('大家都在买')).toBeTruthy();
     expect(screen.getByText('小时热榜')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '京东优惠' }));
@@ -66,8 +75,8 @@ describe('MainPage', () => {
     expect(push).toHaveBeenLastCalledWith('DayHotest');
     fireEvent.press(screen.getByRole('button', { name: '小时热榜' }));
     expect(push).toHaveBeenLastCalledWith('HoursHotest');
-    await waitFor(async () => expect(await svc.log('/APIS/getAllDiscount')).toHaveLength(1));
-    expect(await svc.log('/APIS/getEssentialDiscount')).toHaveLength(0);
+    expect(await started('/APIS/getAllDiscount')).toBe(1);
+    expect(await started('/APIS/getEssentialDiscount')).toBe(0);
     expect(
       screen.getAllByRole('tab', ALL).map((t) => t.props.accessibilityState?.selected),
     ).toContain(true);
@@ -75,9 +84,13 @@ describe('MainPage', () => {
 
   it('builds and loads a category when its label is tapped', async () => {
     render(<MainPage />);
-    await waitFor(async () => expect(await svc.log('/APIS/getAllDiscount')).toHaveLength(1));
+    await feedUp();
     fireEvent.press(screen.getByRole('tab', { name: '家居' }));
-    await waitFor(async () => expect(await svc.log('/APIS/getDisountByBigCata')).toHaveLength(1));
+    // The category shows its first page before the request is looked at.
+    const category = () => within(screen.getByTestId('category-list-2', ALL));
+    await waitFor(() =>
+      expect(category().queryAllByTestId(/^deal-row-/, ALL).length).toBeGreaterThan(0),
+    );
     const [req] = await svc.log('/APIS/getDisountByBigCata');
     expect(req?.body).toMatch(/^cataid=11&lasttime=999999999999999999&itemcount=20&token=/);
   });
@@ -85,14 +98,13 @@ describe('MainPage', () => {
   it('tries a collapsed banner again on the second tap of "首页", and keeps what it shows', async () => {
     await svc.fault({ path: '/APIS/getHeadBanners', status: 500, times: 1 });
     render(<MainPage />);
-    await waitFor(async () => expect(await svc.log('/APIS/getHeadBanners')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('banner-loading')).toBeNull());
+    await feedUp();
     expect(screen.queryAllByTestId('banner-entry', ALL)).toHaveLength(0);
     act(() => MainPage.scrolltotop());
     await waitFor(() => expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5));
     act(() => MainPage.scrolltotop());
     expect(await started('/APIS/getHeadBanners')).toBe(2);
-    expect(await svc.log('/APIS/TopClickJson')).toHaveLength(1);
+    expect(await started('/APIS/TopClickJson')).toBe(1);
   });
 });
 

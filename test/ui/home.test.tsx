@@ -268,7 +268,7 @@ describe('home page events', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('同意'));
     });
-    await waitFor(() => expect(screen.queryByTestId('privacy-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByTestId('privacy-dialog').length).toBe(0));
     expect(await AsyncStorage.getItem('bfirstshow')).toBe('n');
     expect(agreed).toHaveBeenCalledTimes(1);
     agreed.mockRestore();
