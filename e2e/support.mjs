@@ -46,3 +46,20 @@ export async function openDrawer(page, context) {
   await touchDrag(page, context, 195, top + 12, top - 500);
   await waitFor(async () => (await drawerTop(page)) < 300, 'the drawer to open');
 }
+
+/** A flick: a quick finger drag whose events carry their times, so the page glides on after it. */
+export async function touchFlick(page, context, x, y0, y1, steps = 5, stepMs = 10) {
+  const cdp = await context.newCDPSession(page);
+  let t = Date.now() / 1000;
+  const send = (type, touchPoints) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t });
+  await send('touchStart', [{ x, y: y0 }]);
+  for (let i = 1; i <= steps; i++) {
+    t += stepMs / 1000;
+    await send('touchMove', [{ x, y: y0 + ((y1 - y0) * i) / steps }]);
+    await page.waitForTimeout(stepMs);
+  }
+  t += 0.001;
+  await send('touchEnd', []);
+  await cdp.detach();
+}

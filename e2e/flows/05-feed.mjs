@@ -3,7 +3,7 @@
 // the daily and hourly hot-list pages. Screenshots walk through the whole feed.
 import assert from 'node:assert/strict';
 
-import { waitFor } from '../support.mjs';
+import { touchDrag, touchFlick, waitFor } from '../support.mjs';
 
 /** Index of the banner's current page, read from its indicator. */
 const bannerPage = (page) =>
@@ -12,14 +12,38 @@ const bannerPage = (page) =>
     return dots.findIndex((d) => d.getAttribute('data-testid') === 'banner-dot-current');
   });
 
+/** How far the feed's one scrolling area has moved (read only; it is moved by real input). */
 const feedScrollTop = (page) =>
-  page.evaluate(() => document.querySelector('[data-testid="main-page"]').scrollTop);
+  page.evaluate(() => document.querySelector('[data-testid^="category-list-"]').scrollTop);
 
-// The scrolling node carries React Native's own scrollTo, so the offset is set directly.
-const scrollFeedTo = (page, y) =>
-  page.evaluate((y) => {
-    document.querySelector('[data-testid="main-page"]').scrollTop = y;
-  }, y);
+const box = async (page, testID) => page.getByTestId(testID).first().boundingBox();
+/** The rows inside the feed's visible part, top to bottom. */
+const visibleRows = (page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid^="category-list-"]');
+    const { top, bottom } = list.getBoundingClientRect();
+    return [...list.querySelectorAll('[data-testid^="deal-row-"]')]
+      .map((r) => ({ id: r.dataset.testid, ...r.getBoundingClientRect().toJSON() }))
+      .filter((r) => r.bottom > top && r.top < bottom)
+      .sort((a, b) => a.top - b.top);
+  });
+
+/** Finger drags upwards at x until check() holds. */
+async function dragUntil(page, context, check, what, { x = 195, from = 700, to = 250 } = {}) {
+  for (let i = 0; i < 40; i++) {
+    if (await check()) return;
+    await touchDrag(page, context, x, from, to, 12);
+  }
+  assert.fail(`dragging did not reach ${what}`);
+}
+
+/** The pinned bar sits right under the search bar, the head is gone above it. */
+async function barPinned(page) {
+  const bar = await box(page, 'category-bar');
+  const list = await box(page, 'main-page');
+  const head = await box(page, 'feed-head');
+  return Math.abs(bar.y - list.y) < 1 && (!head || head.y + head.height <= bar.y + 1);
+}
 
 const SELECTED = 'rgb(42, 59, 51)';
 /** The colour of a label of the pinned category bar: the selected one is dark. */
@@ -95,39 +119,89 @@ export const tests = [
     },
   },
   {
-    name: 'scrolling through the whole feed pins the category bar',
-    async run({ page, open, shot }) {
+    name: 'a finger drag moves head and list as one: the bar pins, the list pages beneath it',
+    async run({ page, context, open, shot, control }) {
       await openFeed(page, open);
       await page.locator('[data-testid="hot-list-0"] [data-testid="hot-item"]').first().waitFor();
       await page.waitForTimeout(800);
-      await page.getByText('大家都在看').click();
-      await page.locator('[data-testid="hot-list-1"] [data-testid="hot-item"]').first().waitFor();
-      await scrollFeedTo(page, 330);
-      await page.waitForTimeout(600);
+      const list = await box(page, 'main-page');
+      const barAtRest = await box(page, 'category-bar');
+      assert.ok(barAtRest.y > list.y + 400, 'the bar starts below the head');
+      // Drags that start on the head carry the page until the bar reaches the top.
+      await touchDrag(page, context, 195, 600, 300, 12);
+      assert.ok((await feedScrollTop(page)) > 250, 'a drag on the head moves the page');
       await shot('feed-hot-lists');
-      await scrollFeedTo(page, 700);
+      await dragUntil(page, context, () => barPinned(page), 'the pinned bar', { from: 600, to: 300 });
       await page.waitForTimeout(600);
-      await shot('feed-entry-cards');
-      await scrollFeedTo(page, 5000);
-      await page.waitForTimeout(800);
-      const bar = await page.getByTestId('category-bar').boundingBox();
-      assert.ok(bar && bar.y < 120, `category bar pinned near the top (y ${bar?.y})`);
-      await page
-        .locator('[data-testid="category-list-0"] [data-testid^="deal-row-"]')
-        .first()
-        .waitFor();
-      await shot('feed-categories');
+      await shot('feed-pinned-by-drag');
+      // Further drags over the list move its rows under the pinned bar.
+      const before = (await visibleRows(page))[0];
+      await touchDrag(page, context, 195, 700, 300, 12);
+      assert.ok(await barPinned(page), 'the bar stays pinned');
+      const after = (await visibleRows(page))[0];
+      assert.notEqual(after.id, before.id, 'rows moved under the bar');
+      // On to the end of the first page: the next one is asked with its cursor.
+      await dragUntil(
+        page,
+        context,
+        async () => (await control('log?path=/APIS/getAllDiscount')).length >= 2,
+        'the second page',
+      );
+      const [, second] = await control('log?path=/APIS/getAllDiscount');
+      assert.doesNotMatch(second.body, /lasttime=999999999999999999/);
+      await shot('feed-second-page');
+    },
+  },
+  {
+    name: 'the wheel and a flick move the feed as one, to the very end of a short list',
+    async run({ page, context, open, shot }) {
+      await openFeed(page, open);
+      await page.waitForTimeout(600);
+      // A wheel over the head scrolls the page until the bar pins, then the list beneath.
+      await page.mouse.move(195, 500);
+      for (let i = 0; i < 30 && !(await barPinned(page)); i++) {
+        await page.mouse.wheel(0, 200);
+        await page.waitForTimeout(120);
+      }
+      assert.ok(await barPinned(page), 'the wheel pins the bar');
+      const pinnedAt = await feedScrollTop(page);
+      await page.mouse.wheel(0, 600);
+      await waitFor(async () => (await feedScrollTop(page)) >= pinnedAt + 500, 'the list wheels');
+      assert.ok(await barPinned(page));
+      // A flick: a quick drag goes on moving after the finger lifts.
+      await touchFlick(page, context, 195, 600, 400);
+      const lifted = await feedScrollTop(page);
+      await page.waitForTimeout(1000);
+      assert.ok((await feedScrollTop(page)) - lifted > 200, 'the flick carries on');
+      assert.ok(await barPinned(page));
+      // A short category, wheeled to its end: its last row clears the bottom bar.
+      await page.getByRole('tab', { name: '家居' }).click();
+      await page.locator('[data-testid="category-list-2"] [data-testid^="deal-row-"]').first().waitFor();
+      assert.ok(await barPinned(page), 'the bar stays pinned for the chosen category');
+      let last = -1;
+      for (let i = 0; i < 60; i++) {
+        await page.mouse.wheel(0, 900);
+        await page.waitForTimeout(150);
+        const y = await feedScrollTop(page);
+        if (y === last && (await page.getByTestId('deal-list-more').count()) === 0) break;
+        last = y;
+      }
+      const rows = await visibleRows(page);
+      const bottomBar = await box(page, 'bottom-bar');
+      const lastRow = rows[rows.length - 1];
+      assert.ok(lastRow.bottom <= bottomBar.y + 1, `last row ends above the bar (${lastRow.bottom})`);
+      await shot('short-list-end');
     },
   },
   {
     name: 'a swipe changes the category and its list loads',
-    async run({ page, open, shot, control }) {
+    async run({ page, context, open, shot, control }) {
       await openFeed(page, open);
-      await scrollFeedTo(page, 5000);
       await page
         .locator('[data-testid="category-list-0"] [data-testid^="deal-row-"]')
         .first()
         .waitFor();
+      await dragUntil(page, context, () => barPinned(page), 'the pinned bar');
       const list = await page.getByTestId('category-list-0').boundingBox();
       // A sideways swipe with the finger over the list.
       const cdp = await page.context().newCDPSession(page);
@@ -175,14 +249,13 @@ export const tests = [
   },
   {
     name: 'a second tap on "首页" brings the whole feed back to the top',
-    async run({ page, open, shot }) {
+    async run({ page, context, open, shot }) {
       await openFeed(page, open);
-      await scrollFeedTo(page, 5000);
       await page
         .locator('[data-testid="category-list-0"] [data-testid^="deal-row-"]')
         .first()
         .waitFor();
-      await waitFor(async () => (await feedScrollTop(page)) > 500, 'scrolled down');
+      await dragUntil(page, context, async () => (await feedScrollTop(page)) > 1500, 'far down');
       await page.getByTestId('home-tab-0').click();
       await waitFor(async () => (await feedScrollTop(page)) === 0, 'back at the top', 4000);
       await page.getByText('1.搜索商品标题').waitFor();
@@ -191,11 +264,11 @@ export const tests = [
   },
   {
     name: 'a hot-list mark turns on once the favourite is added',
-    async run({ page, open, shot, control }) {
+    async run({ page, context, open, shot, control }) {
       await open('/', { signedIn: true });
       const first = page.locator('[data-testid="hot-list-0"] [data-testid="hot-mark-off"]').first();
       await first.waitFor();
-      await scrollFeedTo(page, 330);
+      await touchDrag(page, context, 195, 650, 320, 12);
       await first.click();
       await page
         .locator('[data-testid="hot-list-0"] [data-testid="hot-mark-on"]')

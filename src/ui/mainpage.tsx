@@ -1,24 +1,30 @@
 // The first home tab, the discovery feed: a head that scrolls away (hint row, banner, icon grid,
-// today's hottest, hot lists, entry cards), then the category bar pinned at the top over sixteen
-// deal lists, switched by a tap on the bar or a sideways swipe. The page is built once and kept
-// alive by the home page, so its lists keep their deals and positions.
+// today's hottest, hot lists, entry cards), then the category bar pinned at the top over the
+// current one of sixteen deal lists, switched by a tap on the bar or a sideways swipe. It is one
+// scrolling list whose header is the head, so a drag, the wheel or a flick anywhere moves it all
+// as one. The page is built once and kept alive by the home page, so its lists keep their deals.
 import { Image } from 'expo-image';
 import {
   type ReactElement,
-  type Ref,
   useCallback,
+  useContext,
   useEffect,
-  useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import {
+  ActivityIndicator,
+  FlatList,
+  type GestureResponderEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PanResponder,
+  type PanResponderGestureState,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -26,12 +32,21 @@ import {
 } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
+import type { DiscountListItem } from '../models/discount';
 import { MainTabPageInfo, SudokuIconData as Icons, type SudokuIconData } from '../models/tables';
 import { assetImage } from '../utility/commontools';
 import { log } from '../utility/log';
+import type { PageState } from '../utility/paging';
 import { BannerWidget } from './common/bannerwidget';
-import { DiscountsListView, type DiscountsListViewHandle } from './common/discountslistview';
-import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
+import { DiscountListRow } from './common/discountlistrow';
+import {
+  DiscountsListState,
+  EMPTY_PICTURE,
+  EMPTY_TEXT_COLOR,
+  ListBottomInset,
+} from './common/discountslistview';
+import { EmptyWidget } from './common/emptywidget';
+import { HomePageTabBar } from './common/homepagetabbar';
 import { QualityLifeWidget, type RandomSource } from './common/qualitylifewidget';
 import { RecommandItemsView } from './common/recommanditemsview';
 import { shrinkOffsetOf, SliverAppBarHeader } from './common/sliverheaders';
@@ -105,52 +120,25 @@ export function SudokuIconsView({
   );
 }
 
-export interface MainCatagoryTabHandle {
-  refresh(index: number): void;
-  scrolltotop(index: number): void;
-}
+/**
+ * The sixteen category lists. They live as long as the page, each loading when first shown, so a
+ * category keeps its deals and paging while another is on screen.
+ */
+export class MainCatagoryTab {
+  readonly pages: readonly DiscountsListState[];
 
-/** The sixteen category lists side by side, each kept once built. */
-export function MainCatagoryTab({
-  index,
-  onIndexChange,
-  ref,
-}: {
-  index: number;
-  onIndexChange: (index: number) => void;
-  ref?: Ref<MainCatagoryTabHandle>;
-}): ReactElement {
-  const infos = MainTabPageInfo.mainTabPageInfos;
-  const lists = useRef<Array<DiscountsListViewHandle | null>>([]);
-  useImperativeHandle(
-    ref,
-    () => ({
-      refresh: (i: number) => {
-        log('call refresh');
-        if (i >= 0 && i < infos.length) lists.current[i]?.refresh();
-      },
-      scrolltotop: (i: number) => lists.current[i]?.scrolltotop(),
-    }),
-    [infos.length],
-  );
-  const getTabList = (): ReactElement[] =>
-    infos.map((t, i) => (
-      <DiscountsListView
-        key={i}
-        ref={(h) => {
-          lists.current[i] = h;
-        }}
-        api={t.api}
-        params={t.params}
-        emptyText={LIST_EMPTY_TEXT}
-        testID={`category-list-${i}`}
-      />
-    ));
-  return (
-    <TabPageView index={index} onIndexChange={onIndexChange}>
-      {getTabList()}
-    </TabPageView>
-  );
+  constructor() {
+    this.pages = MainCatagoryTab.getTabList();
+  }
+
+  static getTabList(): DiscountsListState[] {
+    return MainTabPageInfo.mainTabPageInfos.map((t) => new DiscountsListState(t.api, t.params));
+  }
+
+  refresh(index: number): void {
+    log('call refresh');
+    if (index >= 0 && index < this.pages.length) this.pages[index]?.smartrefresh();
+  }
 }
 
 /** The pinned category bar; it alone follows the scroll offset, so scrolling rebuilds nothing else. */
@@ -205,24 +193,56 @@ function bulidSearchHint(): ReactElement {
   );
 }
 
+// The cells of the page's one list after its head: the bar, then the deals of the current
+// category, or one cell for its loading or empty view.
+const BAR = 'bar';
+const STATE = 'state';
+type FeedCell = typeof BAR | typeof STATE | DiscountListItem;
+
+/** How far a sideways swipe must go before it changes the category. */
+const SWIPE_DISTANCE = 60;
+
+/** The category a sideways swipe settles on: the next one leftwards, the one before rightwards. */
+export function swipeTarget(index: number, dx: number, count: number): number {
+  if (dx <= -SWIPE_DISTANCE) return Math.min(count - 1, index + 1);
+  if (dx >= SWIPE_DISTANCE) return Math.max(0, index - 1);
+  return index;
+}
+
 export function MainPage(): ReactElement {
   const infos = MainTabPageInfo.mainTabPageInfos;
-  const outer = useRef<ScrollView>(null);
-  const body = useRef<MainCatagoryTabHandle>(null);
+  const list = useRef<FlatList<FeedCell>>(null);
+  const [body] = useState(() => new MainCatagoryTab());
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const [viewport, setViewport] = useState(0);
   const shrinkSink = useRef<((offset: number) => void) | undefined>(undefined);
   const headY = useRef(0);
+  const scrollY = useRef(0);
+  // Where each category's list stood under the pinned bar when it was left.
+  const inner = useRef<number[]>([]);
+  const pendingOffset = useRef<number | undefined>(undefined);
+  const pageTop = useRef(0);
+  const holder = useRef<View>(null);
   // Changed by a page refresh: head parts that have nothing to show ask again.
   const [reloadKey, setReloadKey] = useState(0);
   const [pulling, setPulling] = useState(false);
   const [random] = useState<RandomSource>(() => Math.random);
   const { height: windowHeight } = useWindowDimensions();
+  const bottomInset = useContext(ListBottomInset);
+
+  const current = body.pages[index] as DiscountsListState;
+  const [shown, setShown] = useState<PageState<DiscountListItem>>(current.state);
+  useEffect(() => {
+    setShown(current.state);
+    const off = current.subscribe(setShown);
+    current.show();
+    return off;
+  }, [current]);
 
   const scrollToTop = useCallback(() => {
-    outer.current?.scrollTo({ y: 0, animated: true });
-    body.current?.scrolltotop(indexRef.current);
+    inner.current[indexRef.current] = 0;
+    list.current?.scrollToOffset({ offset: 0, animated: true });
     setReloadKey((k) => k + 1);
   }, []);
 
@@ -236,22 +256,54 @@ export function MainPage(): ReactElement {
   const onCategory = (i: number): void => {
     if (i === indexRef.current || i < 0 || i >= infos.length) return;
     log(i);
+    // With the bar pinned, the chosen list comes back where it was left; otherwise at its top.
+    const pinned = scrollY.current >= headY.current;
+    inner.current[indexRef.current] = Math.max(0, scrollY.current - headY.current);
+    pendingOffset.current = pinned ? headY.current + (inner.current[i] ?? 0) : undefined;
     indexRef.current = i;
     setIndex(i);
     log('刷新' + i);
-    body.current?.refresh(i);
+    body.refresh(i);
   };
+  const onCategoryRef = useRef(onCategory);
+  onCategoryRef.current = onCategory;
+
+  useLayoutEffect(() => {
+    const offset = pendingOffset.current;
+    if (offset === undefined) return;
+    pendingOffset.current = undefined;
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [index]);
 
   const onPull = (): void => {
     setPulling(true);
     setReloadKey((k) => k + 1);
-    body.current?.refresh(indexRef.current);
-    setTimeout(() => setPulling(false), 300);
+    void current.pager.refresh().finally(() => setPulling(false));
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    shrinkSink.current?.(shrinkOffsetOf(e.nativeEvent.contentOffset.y, headY.current));
+    scrollY.current = e.nativeEvent.contentOffset.y;
+    shrinkSink.current?.(shrinkOffsetOf(scrollY.current, headY.current));
   };
+
+  // A sideways swipe over the deals (below the bar, wherever it stands) changes the category.
+  const swipe = useMemo(() => {
+    const belowBar = (pageY: number): boolean =>
+      pageY - pageTop.current > Math.max(0, headY.current - scrollY.current) + STICK_HEIGHT;
+    // Asked before the grant, when the start point is the current one less the way gone.
+    const sideways = (g: PanResponderGestureState): boolean =>
+      Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy) && belowBar(g.moveY - g.dy);
+    const settle = (_e: GestureResponderEvent, g: PanResponderGestureState): void => {
+      const to = swipeTarget(indexRef.current, g.dx, infos.length);
+      if (to !== indexRef.current) onCategoryRef.current(to);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g),
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [infos.length]);
 
   // The head is built again only by a page refresh; the entry cards then draw new pictures.
   const head = useMemo(
@@ -275,25 +327,107 @@ export function MainPage(): ReactElement {
     [reloadKey, random],
   );
 
-  const bodyHeight = Math.max(200, (viewport || windowHeight) - STICK_HEIGHT);
+  const items = shown.items;
+  const cells = useMemo<FeedCell[]>(
+    () => (items.length > 0 ? [BAR, ...items] : [BAR, STATE]),
+    [items],
+  );
+  // Below the bar the page always has a screen's worth, so the bar can pin over a short list.
+  const below = Math.max(200, (viewport || windowHeight) - STICK_HEIGHT - bottomInset);
+  const more = items.length > 0 && shown.loading && !pulling;
+  const fill = Math.max(0, below - items.length * ROW_HEIGHT - (more ? MORE_HEIGHT : 0));
+
+  const renderItem = ({ item }: ListRenderItemInfo<FeedCell>): ReactElement => {
+    if (item === BAR)
+      return <StickTab index={index} onTabPress={onCategory} shrinkSink={shrinkSink} />;
+    if (item === STATE) return <CategoryStateView state={current} shown={shown} height={below} />;
+    return <DiscountListRow item={item} selectMode={false} onSelect={noop} />;
+  };
+
   return (
-    <ScrollView
-      ref={outer}
+    <View
+      ref={holder}
       style={styles.page}
-      stickyHeaderIndices={[1]}
-      onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      showsVerticalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
       testID="main-page"
+      onLayout={() => holder.current?.measureInWindow((_x, y) => (pageTop.current = y))}
+      {...swipe.panHandlers}
     >
-      {head}
-      <StickTab index={index} onTabPress={onCategory} shrinkSink={shrinkSink} />
-      <View style={{ height: bodyHeight }}>
-        <MainCatagoryTab ref={body} index={index} onIndexChange={onCategory} />
+      <FlatList
+        ref={list}
+        data={cells}
+        extraData={`${index}/${shown.loading}/${shown.failed}`}
+        keyExtractor={(c, i) =>
+          c === BAR ? BAR : c === STATE ? STATE : `${index}-${c.ItemID ?? 'i' + i}`
+        }
+        renderItem={renderItem}
+        ListHeaderComponent={head}
+        stickyHeaderIndices={[1]}
+        ListFooterComponent={
+          <>
+            {more ? (
+              <View style={styles.more} testID="deal-list-more">
+                <ActivityIndicator color={PrjConf.curTheme.primaryColor} />
+              </View>
+            ) : null}
+            <View style={{ height: fill }} />
+          </>
+        }
+        contentContainerStyle={{ paddingBottom: bottomInset }}
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onEndReached={() => {
+          if (current.state.items.length > 0) current._getData();
+        }}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={4}
+        windowSize={7}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        style={styles.page}
+        testID={`category-list-${index}`}
+      />
+    </View>
+  );
+}
+
+const noop = (): void => {};
+const ROW_HEIGHT = 150;
+const MORE_HEIGHT = 48;
+
+/** A category with no deals: loading, or the empty view whose tap asks again. */
+function CategoryStateView({
+  state,
+  shown,
+  height,
+}: {
+  state: DiscountsListState;
+  shown: PageState<DiscountListItem>;
+  height: number;
+}): ReactElement {
+  if (shown.loading) {
+    return (
+      <View style={[styles.center, { height }]} testID="deal-list-loading">
+        <ActivityIndicator size="large" color={PrjConf.curTheme.primaryColor} />
+        <Text style={styles.loadingText}>正在全力加载中...</Text>
       </View>
-    </ScrollView>
+    );
+  }
+  return (
+    <Pressable
+      style={{ height }}
+      onPress={() => void state.pager.refresh()}
+      testID="deal-list-empty"
+    >
+      <EmptyWidget
+        picture={EMPTY_PICTURE}
+        message={shown.failed ? LIST_EMPTY_TEXT + '\n轻触重试' : LIST_EMPTY_TEXT}
+        textColor={EMPTY_TEXT_COLOR}
+        scroll={false}
+      />
+    </Pressable>
   );
 }
 
@@ -321,5 +455,8 @@ const styles = StyleSheet.create({
   iconTitle: { fontSize: 12, color: '#585B66', marginTop: 4 },
   separator: { height: 8, backgroundColor: '#F2F3F8' },
   stick: { height: STICK_HEIGHT, justifyContent: 'center' },
+  more: { height: MORE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 5, fontSize: 14, color: PrjConf.curTheme.textColor3 },
   stickBar: { paddingVertical: 0 },
 });

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PrjConf } from '../../src/conf/prjconf';
-import { MainPage, sudokuAction } from '../../src/ui/mainpage';
+import { MainPage, sudokuAction, swipeTarget } from '../../src/ui/mainpage';
 import { Nav } from '../../src/ui/navigation';
 import { startService, type TestService } from '../support/service';
 import { recordStarted } from '../support/started';
@@ -41,6 +41,19 @@ describe('sudokuAction', () => {
 
   it.each([[0], [9], [-1]])('icon %p opens nothing', (index) => {
     expect(sudokuAction(index)).toBeUndefined();
+  });
+});
+
+describe('swipeTarget', () => {
+  it.each([
+    [0, -80, 1],
+    [0, 80, 0],
+    [15, -80, 15],
+    [5, 80, 4],
+    [5, -30, 5],
+    [5, 59, 5],
+  ])('from category %p a swipe of %p px settles on %p', (index, dx, to) => {
+    expect(swipeTarget(index, dx, 16)).toBe(to);
   });
 });
 

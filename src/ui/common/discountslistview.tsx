@@ -75,6 +75,47 @@ export function makeDealPager(
   return FeedApi.dealList(api, params, useIndentity);
 }
 
+/**
+ * The live state of one deal list: its pager and the rules of when it loads. It outlives the
+ * view that shows it, so a holder can show it, hide it and show it again without reloading.
+ */
+export class DiscountsListState {
+  readonly pager: CursorPager<DiscountListItem>;
+
+  constructor(api: string, params: ListParams = {}, useIndentity = true) {
+    this.pager = makeDealPager(api, params, useIndentity);
+  }
+
+  get state(): PageState<DiscountListItem> {
+    return this.pager.state;
+  }
+
+  subscribe(l: (s: PageState<DiscountListItem>) => void): () => void {
+    return this.pager.subscribe(l);
+  }
+
+  /** The first page when the list is first shown. */
+  show(): void {
+    if (!this.pager.state.loaded && !this.pager.state.loading) this._getData();
+  }
+
+  _getData(): void {
+    void this.pager.loadMore();
+  }
+
+  _refresh(): void {
+    void this.pager.refresh({ clear: true });
+  }
+
+  shouldRefresh(now: number = Date.now()): boolean {
+    return shouldRefresh(this.pager.state.lastLoad, now);
+  }
+
+  smartrefresh(): void {
+    if (this.shouldRefresh()) this._refresh();
+  }
+}
+
 export function DiscountsListView({
   api,
   params = {},
@@ -84,34 +125,31 @@ export function DiscountsListView({
   pageStyle = false,
   testID,
 }: DiscountsListViewProps): ReactElement {
-  // One pager for the life of this place in the holder, whatever the props of later builds.
-  const [pager] = useState(() => makeDealPager(api, params, useIndentity));
+  // One state for the life of this place in the holder, whatever the props of later builds.
+  const [list] = useState(() => new DiscountsListState(api, params, useIndentity));
+  const pager = list.pager;
   const [state, setState] = useState<PageState<DiscountListItem>>(pager.state);
   const [pulling, setPulling] = useState(false);
   const listRef = useRef<FlatList<DiscountListItem>>(null);
   const bottomInset = useContext(ListBottomInset);
 
   useEffect(() => {
-    const off = pager.subscribe(setState);
-    if (!pager.state.loaded && !pager.state.loading) void pager.loadMore();
+    const off = list.subscribe(setState);
+    list.show();
     return () => {
       off();
     };
-  }, [pager]);
+  }, [list]);
 
-  const _getData = useCallback(() => void pager.loadMore(), [pager]);
-  const _refresh = useCallback(() => void pager.refresh({ clear: true }), [pager]);
-  const smartrefresh = useCallback(() => {
-    if (shouldRefresh(pager.state.lastLoad)) _refresh();
-  }, [pager, _refresh]);
+  const _getData = useCallback(() => list._getData(), [list]);
 
   useImperativeHandle(
     ref,
     () => ({
-      refresh: smartrefresh,
+      refresh: () => list.smartrefresh(),
       scrolltotop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
     }),
-    [smartrefresh],
+    [list],
   );
 
   const onPull = (): void => {

@@ -11,16 +11,29 @@ export interface EmptyWidgetProps {
   picture: string;
   message: string;
   textColor: string;
+  /** Whether it scrolls by itself; off inside a list that scrolls it. */
+  scroll?: boolean;
 }
 
-export function EmptyWidget({ picture, message, textColor }: EmptyWidgetProps): ReactElement {
+export function EmptyWidget({
+  picture,
+  message,
+  textColor,
+  scroll = true,
+}: EmptyWidgetProps): ReactElement {
   const { width } = useWindowDimensions();
-  return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+  const content = (
+    <>
       <Image source={assetImage(picture)} style={styles.picture} contentFit="contain" />
       <View style={[styles.box, { width: width * 0.6 }]}>
         <Text style={[styles.message, { color: textColor }]}>{message}</Text>
       </View>
+    </>
+  );
+  if (!scroll) return <View style={[styles.fill, styles.content]}>{content}</View>;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      {content}
     </ScrollView>
   );
 }
