@@ -150,7 +150,7 @@ export const tests = [
   {
     name: 'a link to another deal in the body opens that deal in a page of its own',
     async run(ctx) {
-      const { page, shot } = ctx;
+      const { page, context, shot } = ctx;
       const frame = await openDeal(ctx);
       const link = frame.locator('#other');
       const other = (await link.textContent()).replace(/^相关好价：/, '');
@@ -175,6 +175,13 @@ export const tests = [
         .first()
         .getByRole('heading', { name: new RegExp(ROW_TITLE) })
         .waitFor();
+      // Back on the first deal, its drawer still follows a pull on its own list.
+      await waitFor(async () => (await page.getByTestId('drag-container').count()) === 1, 'one page');
+      await openDrawer(page, context);
+      const row = await page.getByText('按热度').boundingBox();
+      await touchDrag(page, context, 200, row.y + 60, row.y + 520, 40);
+      await waitFor(async () => Math.abs(844 - (await drawerTop(page)) - 90) < 2, 'collapse');
+      await shot('first-deal-drawer-follows');
     },
   },
   {

@@ -46,8 +46,9 @@ export class DragController {
   }
 }
 
-// One relay for the module: the list's wrapper reads it at each report.
-const _controller = new DragController();
+// Each drawer has its own relay, handed to the list's wrapper inside it, so drawers of pages
+// stacked on each other never take over each other's lists.
+const DragControllerContext = createContext<DragController | null>(null);
 
 export const MIN_FLING_VELOCITY = 50; // px/s
 export const MIN_FLING_DISTANCE = 18; // px
@@ -128,6 +129,7 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
   const anim = useRef(new Animated.Value(collapsed)).current;
   const glide = useRef<Animated.CompositeAnimation | null>(null);
   const touch = useRef<DrawerTouch>({ startedInList: false }).current;
+  const [_controller] = useState(() => new DragController());
   // While a finger or the mouse moves the drawer, a cover over the body keeps the pointer's
   // events here (a web body would otherwise take them).
   const [dragging, setDragging] = useState(false);
@@ -189,8 +191,7 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
       glide.current?.stop();
       _controller.setDrag(undefined);
     };
-     
-  }, []);
+  }, [_controller]);
 
   const pan = useMemo(() => {
     let last = 0;
@@ -229,16 +230,18 @@ export function DragContainer({ drawer, defaultShowHeight, height }: DragContain
   }, []);
 
   return (
-    <DrawerTouchContext.Provider value={touch}>
-      {dragging ? <View style={StyleSheet.absoluteFill} testID="drag-cover" /> : null}
-      <Animated.View
-        testID="drag-container"
-        style={[styles.drawer, { height, transform: [{ translateY: anim }] }]}
-        {...pan.panHandlers}
-      >
-        {drawer}
-      </Animated.View>
-    </DrawerTouchContext.Provider>
+    <DragControllerContext.Provider value={_controller}>
+      <DrawerTouchContext.Provider value={touch}>
+        {dragging ? <View style={StyleSheet.absoluteFill} testID="drag-cover" /> : null}
+        <Animated.View
+          testID="drag-container"
+          style={[styles.drawer, { height, transform: [{ translateY: anim }] }]}
+          {...pan.panHandlers}
+        >
+          {drawer}
+        </Animated.View>
+      </DrawerTouchContext.Provider>
+    </DragControllerContext.Provider>
   );
 }
 
@@ -264,6 +267,7 @@ const EDGE_TOLERANCE = 1;
  */
 export function OverscrollNotificationWidget({ children }: { children: ReactNode }) {
   const touch = useContext(DrawerTouchContext);
+  const relay = useContext(DragControllerContext);
   const metrics = useRef({ y: 0, viewport: 0, content: 0 });
 
   const reports = useMemo<ScrollReportProps>(
@@ -301,17 +305,17 @@ export function OverscrollNotificationWidget({ children }: { children: ReactNode
       },
       onPanResponderGrant: () => {
         last = 0;
-        _controller.updateDragDistance(0, ScrollNotificationListener.start);
+        relay?.updateDragDistance(0, ScrollNotificationListener.start);
       },
       onPanResponderMove: (_e, g) => {
-        _controller.updateDragDistance(g.dy - last, ScrollNotificationListener.edge);
+        relay?.updateDragDistance(g.dy - last, ScrollNotificationListener.edge);
         last = g.dy;
       },
-      onPanResponderRelease: () => _controller.updateDragDistance(0, ScrollNotificationListener.end),
+      onPanResponderRelease: () => relay?.updateDragDistance(0, ScrollNotificationListener.end),
       onPanResponderTerminate: () =>
-        _controller.updateDragDistance(0, ScrollNotificationListener.end),
+        relay?.updateDragDistance(0, ScrollNotificationListener.end),
     });
-  }, [touch]);
+  }, [touch, relay]);
 
   return (
     <ScrollReportContext.Provider value={reports}>
