@@ -2,7 +2,7 @@
 // sign-in, the category list paging through real deals, and votes on a deal card.
 import assert from 'node:assert/strict';
 
-import { waitFor } from '../support.mjs';
+import { touchDrag, waitFor } from '../support.mjs';
 
 /** The first deal card of the shown list and its id. */
 async function firstRow(page) {
@@ -11,6 +11,10 @@ async function firstRow(page) {
   const id = (await row.getAttribute('data-testid')).replace('deal-row-', '');
   return { row, id };
 }
+
+const center = (b) => [b.x + b.width / 2, b.y + b.height / 2];
+const ORANGE = 'rgb(255, 152, 0)';
+const BLACK = 'rgb(0, 0, 0)';
 
 const shown = (page, i) =>
   page.evaluate((i) => {
@@ -146,16 +150,25 @@ export const tests = [
     },
   },
   {
-    name: 'a signed-in up-vote changes the count and plays the burst',
-    async run({ page, open, control, shot }) {
+    name: 'a signed-in up-vote by a tap on its count changes the count and plays the burst',
+    async run({ page, context, open, control, shot }) {
       await open('/', { signedIn: true });
       const { id } = await firstRow(page);
       const count = page.getByTestId(`deal-up-${id}-count`);
+      for (let i = 0; i < 10 && (await count.boundingBox()).y > 600; i++)
+        await touchDrag(page, context, 195, 650, 350, 12);
+      const color = (testID) =>
+        page.getByTestId(testID).evaluate((el) => getComputedStyle(el).color);
+      assert.equal(await color(`deal-up-${id}-count`), BLACK);
       const before = Number(await count.textContent());
-      await page.getByTestId(`deal-up-${id}`).click();
+      // The count is part of its vote button: a tap on it votes and leaves the list.
+      await page.touchscreen.tap(...center(await count.boundingBox()));
       await page.getByTestId(`deal-up-${id}-burst`).waitFor({ timeout: 3000 });
       await shot('burst');
       assert.equal(Number(await count.textContent()), before + 1);
+      assert.equal(await page.getByText('优惠详情').count(), 0, 'the deal stays closed');
+      await waitFor(async () => (await color(`deal-up-${id}-count`)) === ORANGE, 'an orange count');
+      assert.equal(await color(`deal-down-${id}-count`), BLACK);
       const [req] = await control('log?path=/APIS/Up');
       assert.equal(req.body, `token=demo-token-2026&itemid=${id}`);
       // Voted already: the service refuses, the user is told, nothing bursts.

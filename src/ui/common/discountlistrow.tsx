@@ -33,11 +33,15 @@ export interface DiscountListRowProps {
 }
 
 const GREY = '#8A8C99';
+/** A vote's count: orange once the user's vote is on it, black otherwise. */
+export const COUNT_ON = '#FF9800';
+export const COUNT_OFF = '#000000';
 const COUNT_MS = 500;
 
 /**
- * A vote button: the shared like button with the vote's icon, and its count at the right, whose
- * digits roll in when the count changes. It shows the state and count the card gives it.
+ * A vote button: the shared like button with the vote's icon and, as part of the button, its
+ * count at the right, whose digits roll in when the count changes. It shows the state and count
+ * the card gives it.
  */
 export function VoteButton({
   liked,
@@ -69,7 +73,6 @@ export function VoteButton({
     }).start();
   }, [count, roll]);
 
-  const tint = liked ? PrjConf.curTheme.primaryColor : GREY;
   return (
     <View style={styles.vote}>
       <LikeButton
@@ -79,24 +82,26 @@ export function VoteButton({
         testID={testID}
         accessibilityLabel={label}
         burstColors={[PrjConf.curTheme.primaryColor, '#FAD961']}
+        trailing={
+          <Animated.Text
+            style={[
+              styles.voteCount,
+              { color: liked ? COUNT_ON : COUNT_OFF },
+              {
+                opacity: roll,
+                transform: [
+                  { translateY: roll.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) },
+                ],
+              },
+            ]}
+            testID={testID && testID + '-count'}
+          >
+            {count}
+          </Animated.Text>
+        }
       >
-        <Image source={assetImage(icon)} style={[styles.voteIcon, { tintColor: tint }]} />
+        <Image source={assetImage(icon)} style={[styles.voteIcon, { tintColor: GREY }]} />
       </LikeButton>
-      <Animated.Text
-        style={[
-          styles.voteCount,
-          { color: tint },
-          {
-            opacity: roll,
-            transform: [
-              { translateY: roll.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) },
-            ],
-          },
-        ]}
-        testID={testID && testID + '-count'}
-      >
-        {count}
-      </Animated.Text>
     </View>
   );
 }

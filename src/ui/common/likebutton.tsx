@@ -18,6 +18,8 @@ export interface LikeButtonProps {
   size?: number;
   /** The picture, drawn by the owner (it knows its glyph and colours). */
   children?: ReactNode;
+  /** Drawn at the right of the picture and part of the button (a count, say). */
+  trailing?: ReactNode;
   /** Burst colours, from start to end. */
   burstColors?: readonly [string, string];
   accessibilityLabel?: string;
@@ -31,6 +33,7 @@ export function LikeButton({
   onTap,
   size = 30,
   children,
+  trailing,
   burstColors = ['#FF9800', '#FF5722'],
   accessibilityLabel,
   testID,
@@ -94,76 +97,82 @@ export function LikeButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: liked, busy: gate.busy }}
       testID={testID}
-      style={[styles.box, { width: size, height: size }]}
+      style={styles.row}
       hitSlop={6}
     >
-      {bursting ? (
-        <View
-          pointerEvents="none"
-          style={styles.layer}
-          testID={testID ? testID + '-burst' : 'like-burst'}
-        >
-          <Animated.View
-            style={{
-              position: 'absolute',
-              width: ring,
-              height: ring,
-              borderRadius: ring / 2,
-              borderColor: color,
-              borderWidth: progress.interpolate({
-                inputRange: [0, 0.5, 1],
-                outputRange: [ring / 2, 3, 0],
-              }),
-              transform: [
-                {
-                  scale: progress.interpolate({
-                    inputRange: [0, 0.5, 1],
-                    outputRange: [0.2, 1, 1.1],
-                  }),
-                },
-              ],
-              opacity: progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1, 0.8, 0] }),
-            }}
-          />
-          {DOTS.map((i) => {
-            const angle = (i / DOTS.length) * 2 * Math.PI;
-            const reach = size * 0.95;
-            return (
-              <Animated.View
-                key={i}
-                style={{
-                  position: 'absolute',
-                  width: 5,
-                  height: 5,
-                  borderRadius: 2.5,
-                  backgroundColor: color,
-                  opacity: progress.interpolate({
-                    inputRange: [0, 0.3, 1],
-                    outputRange: [0, 1, 0],
-                  }),
-                  transform: [
-                    {
-                      translateX: progress.interpolate({
-                        inputRange: [0, 0.3, 1],
-                        outputRange: [0, Math.cos(angle) * reach * 0.6, Math.cos(angle) * reach],
-                      }),
-                    },
-                    {
-                      translateY: progress.interpolate({
-                        inputRange: [0, 0.3, 1],
-                        outputRange: [0, Math.sin(angle) * reach * 0.6, Math.sin(angle) * reach],
-                      }),
-                    },
-                  ],
-                }}
-              />
-            );
-          })}
-        </View>
-      ) : null}
-      <Animated.View style={{ transform: [{ scale: bursting ? scale : 1 }] }}>
-        {children}
-      </Animated.View>
+      <View style={[styles.box, { width: size, height: size }]}>
+        {bursting ? (
+          <View
+            pointerEvents="none"
+            style={styles.layer}
+            testID={testID ? testID + '-burst' : 'like-burst'}
+          >
+            <Animated.View
+              style={{
+                position: 'absolute',
+                width: ring,
+                height: ring,
+                borderRadius: ring / 2,
+                borderColor: color,
+                borderWidth: progress.interpolate({
+                  inputRange: [0, 0.5, 1],
+                  outputRange: [ring / 2, 3, 0],
+                }),
+                transform: [
+                  {
+                    scale: progress.interpolate({
+                      inputRange: [0, 0.5, 1],
+                      outputRange: [0.2, 1, 1.1],
+                    }),
+                  },
+                ],
+                opacity: progress.interpolate({
+                  inputRange: [0, 0.6, 1],
+                  outputRange: [1, 0.8, 0],
+                }),
+              }}
+            />
+            {DOTS.map((i) => {
+              const angle = (i / DOTS.length) * 2 * Math.PI;
+              const reach = size * 0.95;
+              return (
+                <Animated.View
+                  key={i}
+                  style={{
+                    position: 'absolute',
+                    width: 5,
+                    height: 5,
+                    borderRadius: 2.5,
+                    backgroundColor: color,
+                    opacity: progress.interpolate({
+                      inputRange: [0, 0.3, 1],
+                      outputRange: [0, 1, 0],
+                    }),
+                    transform: [
+                      {
+                        translateX: progress.interpolate({
+                          inputRange: [0, 0.3, 1],
+                          outputRange: [0, Math.cos(angle) * reach * 0.6, Math.cos(angle) * reach],
+                        }),
+                      },
+                      {
+                        translateY: progress.interpolate({
+                          inputRange: [0, 0.3, 1],
+                          outputRange: [0, Math.sin(angle) * reach * 0.6, Math.sin(angle) * reach],
+                        }),
+                      },
+                    ],
+                  }}
+                />
+              );
+            })}
+          </View>
+        ) : null}
+        <Animated.View style={{ transform: [{ scale: bursting ? scale : 1 }] }}>
+          {children}
+        </Animated.View>
+      </View>
+      {trailing}
     </Pressable>
   );
 }
@@ -177,6 +186,7 @@ export function answerAfter<T>(value: T, ms = ANSWER_DELAY_MS): Promise<T> {
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   layer: {
     position: 'absolute',
