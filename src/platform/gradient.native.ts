@@ -1,0 +1,9 @@
+// A top-to-bottom colour gradient as a view's background: the platform draws it natively.
+import type { ViewStyle } from 'react-native';
+
+/** The colours are spread evenly from the top edge to the bottom edge. */
+export function verticalGradient(colors: readonly string[]): ViewStyle {
+  return {
+    experimental_backgroundImage: `linear-gradient(to bottom, ${colors.join(', ')})`,
+  };
+}

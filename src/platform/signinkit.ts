@@ -1,0 +1,2 @@
+// Type entry for the compiler; the bundler picks signinkit.web.ts or signinkit.native.ts.
+export * from './signinkit.native';
