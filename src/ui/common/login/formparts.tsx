@@ -19,6 +19,8 @@ export const FORM_SUBTITLE = '汇聚全网优惠，为您网购省钱';
 export const MAKER_LINE = '泽湾狐团队 出品';
 
 const BLUE_ACCENT = '#448AFF';
+// A lighter blue for the terms, which must read on the dusk sky as well as the night one.
+const LINK_BLUE = '#A9C9FF';
 
 export function TopRow({
   onBack,
@@ -29,7 +31,7 @@ export function TopRow({
   link?: { label: string; onPress: () => void };
 }): ReactElement {
   return (
-    <View style={styles.topRow}>
+    <View style={styles.topRow} pointerEvents="box-none">
       <Pressable
         onPress={onBack}
         style={styles.back}
@@ -50,13 +52,13 @@ export function TopRow({
 
 export function FormTitle({ title, subtitle }: { title: string; subtitle: string }): ReactElement {
   return (
-    <>
+    <View pointerEvents="none">
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <VerticalSpacing of={10} />
       <Text style={styles.subtitle}>{subtitle}</Text>
-    </>
+    </View>
   );
 }
 
@@ -139,7 +141,7 @@ export function SocialButtons({
   onQQ: () => void;
 }): ReactElement {
   return (
-    <View style={styles.socialRow}>
+    <View style={styles.socialRow} pointerEvents="box-none">
       <Pressable onPress={onWeibo} accessibilityRole="button" accessibilityLabel="微博登录">
         <Image source={WEIBO} style={styles.socialIcon} />
       </Pressable>
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-35deg' }],
   },
   agreement: { alignSelf: 'flex-end', textAlign: 'right', fontSize: 10, color: '#FFFFFF' },
-  agreementLink: { color: BLUE_ACCENT },
+  agreementLink: { color: LINK_BLUE },
   button: {
     height: 55,
     borderRadius: 20,

@@ -1,5 +1,6 @@
 // The labelled input of the sign-in forms: a rounded, dimmed box on the scene that shakes when the
-// form refuses its content and shows the refusal under it until the next check.
+// form refuses its content; its rim stays tinted until the field passes a check (the message
+// itself is the form's toast).
 import {
   type ReactElement,
   type ReactNode,
@@ -11,6 +12,7 @@ import {
 import {
   Animated,
   Easing,
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -95,10 +97,19 @@ export function RoundedTextField({
   };
 
   return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
-      <VerticalSpacing of={10} />
-      <View style={[styles.box, error !== null && styles.boxRefused]}>
+    <View pointerEvents="box-none">
+      <View pointerEvents="none">
+        <Text style={styles.label}>{label}</Text>
+        <VerticalSpacing of={10} />
+      </View>
+      {/* A tap on the box beside the text goes to the text too. */}
+      <Pressable
+        style={[styles.box, styles.plainCursor, error !== null && styles.boxRefused]}
+        testID={`field-${label}`}
+        onPress={() => focusNode.current?.focus()}
+        accessible={false}
+        focusable={false}
+      >
         <Animated.View
           style={[
             styles.inputWrap,
@@ -136,12 +147,7 @@ export function RoundedTextField({
           />
         </Animated.View>
         {trailing}
-        {error !== null ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite" numberOfLines={1}>
-            {error}
-          </Text>
-        ) : null}
-      </View>
+      </Pressable>
     </View>
   );
 }
@@ -157,7 +163,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,0,0,0.1)',
     borderRadius: 12,
   },
-  boxRefused: { borderColor: 'rgba(255,214,214,0.55)' },
+  plainCursor: { cursor: 'auto' },
+  boxRefused: { borderColor: 'rgba(255,196,196,0.75)' },
   inputWrap: { flex: 1 },
   input: {
     color: '#FFFFFF',
@@ -167,14 +174,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     // The browser's focus ring would draw over the rounded box.
     outlineWidth: 0,
-  },
-  error: {
-    position: 'absolute',
-    left: 20,
-    right: 0,
-    top: '100%',
-    marginTop: 3,
-    fontSize: 11,
-    color: 'rgba(255,230,230,0.9)',
   },
 });

@@ -139,7 +139,8 @@ export function Land(): ReactElement {
 
 /**
  * The sky, the sun and the land behind a form's column. A tap anywhere but on a control runs
- * `onTapOutside` (the form hides the keyboard).
+ * `onTapOutside` (the form hides the keyboard): the column lets taps beside its controls through
+ * to the scene behind it.
  */
 export function LoginScene({
   mood,
@@ -151,30 +152,30 @@ export function LoginScene({
   children: ReactNode;
 }): ReactElement {
   const insets = useSafeAreaInsets();
-  // The scene is the tap target; the controls on it answer their own taps.
   return (
-    <Pressable
-      style={[styles.scene, { height: SizeConfig.screenHeight }]}
-      onPress={onTapOutside}
-      accessible={false}
-      testID="login-scene"
-    >
+    <View style={[styles.scene, { height: SizeConfig.screenHeight }]} testID="login-scene">
       <SkyGradient sky={skyOf(mood)} />
       <Sun sunUp={mood.sunUp} />
       <Land />
-      <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.plainCursor]}
+        onPress={onTapOutside}
+        accessible={false}
+        focusable={false}
+        testID="scene-background"
+      />
+      <View
+        style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
         {children}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scene: {
-    width: '100%',
-    overflow: 'hidden',
-    cursor: 'auto',
-    backgroundColor: SKY_COLORS.night[0],
-  },
-  column: { flex: 1, paddingHorizontal: 20 },
+  scene: { width: '100%', overflow: 'hidden', backgroundColor: SKY_COLORS.night[0] },
+  plainCursor: { cursor: 'auto' },
+  column: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingHorizontal: 20 },
 });

@@ -5,5 +5,5 @@ import { View } from 'react-native';
 import { SizeConfig } from '../../../utility/sizeconfig';
 
 export function VerticalSpacing({ of = 20 }: { of?: number }): ReactElement {
-  return <View style={{ height: SizeConfig.height(of) }} />;
+  return <View style={{ height: SizeConfig.height(of) }} pointerEvents="none" />;
 }
