@@ -3,6 +3,7 @@ import { asMap } from '../models/json';
 import { UserInfo } from '../models/userinfo';
 import { AccountApi } from './accountapi';
 import { AppEvents } from './appevents';
+import { log } from './log';
 import { type Failure, operation } from './operation';
 import { showToast } from './toast';
 import { errorText, type Fields, Texts } from './transport';
@@ -26,7 +27,7 @@ function formRule(prefix: string) {
   return (o: Failure): void => {
     if (o.kind === 'refused') showToast(prefix + o.errMsg);
     else {
-      if (o.kind === 'error') console.log('sign-in form request failed', errorText(o.error));
+      if (o.kind === 'error') log('sign-in form request failed', errorText(o.error));
       showToast(Texts.serverDown);
     }
   };
@@ -52,7 +53,7 @@ export class SignInApi {
     },
     rule: formRule('登录失败，'),
     unreadable: (e) => {
-      console.log('sign-in reply unreadable', errorText(e));
+      log('sign-in reply unreadable', errorText(e));
       showToast(Texts.serverDown);
     },
     failed: 'failed',

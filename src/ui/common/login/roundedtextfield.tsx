@@ -44,6 +44,9 @@ export interface RoundedTextFieldProps {
   trailing?: ReactNode;
 }
 
+/** The box's rim, and its tint while the field stands refused. */
+export const FIELD_RIM = { plain: 'rgba(0,0,0,0.1)', refused: 'rgba(255,196,196,0.75)' } as const;
+
 /** How far the field moves each way, and how long one shake takes. */
 const SHAKE_RANGE = 10;
 const SHAKE_MS = 420;
@@ -160,11 +163,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: 'rgba(0,0,0,0.12)',
     borderWidth: 2,
-    borderColor: 'rgba(0,0,0,0.1)',
+    borderColor: FIELD_RIM.plain,
     borderRadius: 12,
   },
   plainCursor: { cursor: 'auto' },
-  boxRefused: { borderColor: 'rgba(255,196,196,0.75)' },
+  boxRefused: { borderColor: FIELD_RIM.refused },
   inputWrap: { flex: 1 },
   input: {
     color: '#FFFFFF',

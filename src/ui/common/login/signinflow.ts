@@ -63,13 +63,9 @@ export async function thirdpartlogin(
   return (await openBind({ thirdparttype, thirdpartid: uid, raw })) === 0;
 }
 
-/** The binding screen on top of this one. */
+/** The binding screen on top of this one; it answers however it is left. */
 export const openBindScreen: OpenBind = (account) =>
   new Promise((resolve) => {
-    if (!navigationRef.isReady()) {
-      resolve(undefined);
-      return;
-    }
     Nav.push('ThirdpartBind', { account: Nav.hold(account), answer: Nav.hold(resolve) });
   });
 
