@@ -57,12 +57,14 @@ beforeEach(async () => {
   push = jest.spyOn(Nav, 'push').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'replace').mockImplementation(() => undefined);
   shakes = jest.spyOn(ShakeController.prototype, 'start');
-  // The device-token upload's console lines.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+// The device-token upload's console lines, which may come after a test has ended.
+const quietConsole = () => jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeAll(quietConsole);
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  quietConsole();
   transportConfig.timeoutMs = 30_000;
 });
 
