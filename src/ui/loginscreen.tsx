@@ -122,6 +122,7 @@ export function LoginBody(): ReactElement {
           errorStream={password.errors}
           trailing={<EyeButton shown={showPassword} onPress={() => setShowPassword((s) => !s)} />}
         />
+        <VerticalSpacing of={8} />
         <AgreementLine />
         <VerticalSpacing of={25} />
         <WideButton label="登录" busy={gate.busy} onPress={() => void _doLogin()} />

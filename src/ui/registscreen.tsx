@@ -130,6 +130,7 @@ export function RegisterBody(): ReactElement {
           errorStream={password.errors}
           trailing={<EyeButton shown={showPassword} onPress={() => setShowPassword((s) => !s)} />}
         />
+        <VerticalSpacing of={8} />
         <AgreementLine />
         <VerticalSpacing of={25} />
         <WideButton label="注册" busy={gate.busy} onPress={() => void _doRegist()} />

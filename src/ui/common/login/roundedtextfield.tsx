@@ -45,7 +45,11 @@ export interface RoundedTextFieldProps {
 }
 
 /** The box's rim, and its tint while the field stands refused. */
-export const FIELD_RIM = { plain: 'rgba(0,0,0,0.1)', refused: 'rgba(255,196,196,0.75)' } as const;
+export const FIELD_RIM = {
+  plain: 'rgba(0,0,0,0.1)',
+  focused: 'rgba(255,255,255,0.35)',
+  refused: 'rgba(255,196,196,0.75)',
+} as const;
 
 /** How far the field moves each way, and how long one shake takes. */
 const SHAKE_RANGE = 10;
@@ -93,6 +97,7 @@ export function RoundedTextField({
 }: RoundedTextFieldProps): ReactElement {
   const [error, setError] = useState<string | null>(errorStream.last);
   useEffect(() => errorStream.listen(setError), [errorStream]);
+  const [focused, setFocused] = useState(false);
   const shake = useShake(shakeController);
 
   const change = (text: string): void => {
@@ -107,7 +112,12 @@ export function RoundedTextField({
       </View>
       {/* A tap on the box beside the text goes to the text too. */}
       <Pressable
-        style={[styles.box, styles.plainCursor, error !== null && styles.boxRefused]}
+        style={[
+          styles.box,
+          styles.plainCursor,
+          focused && styles.boxFocused,
+          error !== null && styles.boxRefused,
+        ]}
         testID={`field-${label}`}
         onPress={() => focusNode.current?.focus()}
         accessible={false}
@@ -132,6 +142,8 @@ export function RoundedTextField({
             ref={focusNode}
             value={value}
             onChangeText={change}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder={hint}
             placeholderTextColor="rgba(255,255,255,0.4)"
             style={styles.input}
@@ -167,6 +179,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   plainCursor: { cursor: 'auto' },
+  boxFocused: { borderColor: FIELD_RIM.focused },
   boxRefused: { borderColor: FIELD_RIM.refused },
   inputWrap: { flex: 1 },
   input: {
@@ -175,7 +188,8 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     paddingHorizontal: 0,
     borderWidth: 0,
-    // The browser's focus ring would draw over the rounded box.
+    // The box's rim shows the focus; the browser's own ring would cut across the rounded box.
+    outlineStyle: 'none' as 'solid',
     outlineWidth: 0,
   },
 });
