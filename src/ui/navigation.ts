@@ -57,6 +57,11 @@ export type RootStackParamList = {
   NewVideoPostPage: undefined;
   PlayVideosPage: { index?: number } | undefined;
   ProfilePage: { userId: number; tab: number };
+  /** A social account the service does not know yet; answers 0 bound, −1 back, or none. */
+  ThirdpartBind: {
+    account: HeldKey<{ thirdparttype: number; thirdpartid: string; raw: string }>;
+    answer: HeldKey<(result: number | undefined) => void>;
+  };
 };
 
 export type PageName = keyof RootStackParamList;

@@ -57,8 +57,18 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   SettingPage: { component: plainPage('推送设置'), path: 'setting', title: '推送设置' },
-  RegistScreen: { component: plainPage('注册'), path: 'regist', title: '注册' },
-  LoginScreen: { component: plainPage('登录'), path: 'login', title: '登录' },
+  RegistScreen: {
+    component: lazyPage(() => import('./registscreen').then((m) => m.RegistScreen)),
+    path: 'regist',
+    title: '注册',
+    headerShown: false,
+  },
+  LoginScreen: {
+    component: lazyPage(() => import('./loginscreen').then((m) => m.LoginScreen)),
+    path: 'login',
+    title: '登录',
+    headerShown: false,
+  },
   AboutPage: { component: plainPage('关于我们'), path: 'about', title: '关于我们' },
   Aritcles: { component: plainPage('社区'), path: 'articles', title: '社区' },
   DiscountDetail: {
@@ -111,6 +121,11 @@ const pages: { [N in PageName]: RouteDef<N> } = {
   NewVideoPostPage: { component: plainPage('发视频'), title: '发视频' },
   PlayVideosPage: { component: plainPage('种草视频'), title: '种草视频', headerShown: false },
   ProfilePage: { component: plainPage('个人主页'), title: '个人主页' },
+  ThirdpartBind: {
+    component: lazyPage(() => import('./thirdpartbind').then((m) => m.ThirdpartBind)),
+    title: '绑定',
+    headerShown: false,
+  },
 };
 
 export const routes = (Object.keys(pages) as PageName[]).map((name) => ({

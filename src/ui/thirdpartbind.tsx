@@ -29,18 +29,12 @@ import {
   type ThirdpartAccount,
 } from './common/login/signinflow';
 import { VerticalSpacing } from './common/login/verticalspacing';
-import { Nav } from './navigation';
+import { type PageProps, useHeld } from './navigation';
 
-export function ThirdpartBind({
-  route,
-}: {
-  route: { params?: { account?: unknown; answer?: unknown } };
-}): ReactElement {
+export function ThirdpartBind({ route }: PageProps<'ThirdpartBind'>): ReactElement {
   new SizeConfig().init(useWindowDimensions());
-  const [account] = useState(() => Nav.take<ThirdpartAccount>(route.params?.account));
-  const [answer] = useState(() =>
-    Nav.take<(result: number | undefined) => void>(route.params?.answer),
-  );
+  const account = useHeld(route.params?.account);
+  const answer = useHeld(route.params?.answer);
   return <ThirdpartBindBody account={account} answer={answer} />;
 }
 

@@ -66,7 +66,10 @@ export async function thirdpartlogin(
 /** The binding screen on top of this one; it answers however it is left. */
 export const openBindScreen: OpenBind = (account) =>
   new Promise((resolve) => {
-    Nav.push('ThirdpartBind', { account: Nav.hold(account), answer: Nav.hold(resolve) });
+    const answer = Nav.hold(resolve);
+    Nav.push('ThirdpartBind', { account: Nav.hold(account), answer });
+    // Not pushed (no navigator yet): its records are gone and no answer will come.
+    if (Nav.take(answer) === undefined) resolve(undefined);
   });
 
 /** Takes the keyboard away from the form's fields. */
