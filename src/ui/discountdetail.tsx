@@ -170,7 +170,7 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
             label: '登录',
             onPress: () => {
               setSignInDialog(false);
-              Global.launchLoginPage(true);
+              Global.launchLoginPage(false);
             },
           },
         ]}

@@ -4,7 +4,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { SignInKit, type SignInPlatform } from '../platform/signinkit';
-import { SignInApi } from '../utility/signinapi';
+import { AccountApi } from '../utility/accountapi';
 import { SizeConfig } from '../utility/sizeconfig';
 import { showToast } from '../utility/toast';
 import { useBusyGate } from './common/busygate';
@@ -64,7 +64,7 @@ export function LoginBody(): ReactElement {
       )
     )
       return;
-    const answer = await gate.run(() => SignInApi.login(phone.text, password.text));
+    const answer = await gate.run(() => AccountApi.login(phone.text, password.text));
     if (answer === 'done') closeScreen();
     else if (answer === 'refused') {
       password.shake.start();

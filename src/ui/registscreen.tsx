@@ -3,7 +3,7 @@
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SignInApi } from '../utility/signinapi';
+import { AccountApi } from '../utility/accountapi';
 import { SizeConfig } from '../utility/sizeconfig';
 import { showToast } from '../utility/toast';
 import { useBusyGate } from './common/busygate';
@@ -47,7 +47,7 @@ export function RegisterBody(): ReactElement {
     if (gate.busy || countdown > 0) return;
     if (!applyChecks([['phone', phoneRule]], { phone }, showToast)) return;
     const sentTo = phone.text;
-    const answer = await gate.run(() => SignInApi.sendCode(sentTo));
+    const answer = await gate.run(() => AccountApi.sendCode(sentTo));
     if (answer === 'done') startCountdownTImer(sentTo);
   };
 
@@ -59,7 +59,7 @@ export function RegisterBody(): ReactElement {
       ['password', newPasswordRule],
     ] as const;
     if (!applyChecks(rules, { phone, code, password }, showToast)) return;
-    const answer = await gate.run(() => SignInApi.regist(phone.text, code.text, password.text));
+    const answer = await gate.run(() => AccountApi.regist(phone.text, code.text, password.text));
     if (answer === 'done') closeScreen();
   };
 

@@ -1,9 +1,11 @@
-// The account area's requests: sign-in through a social account and its binding, the push
-// registration, following users, feedback and cancelling the account.
+// The account area's requests: sign-in by phone and password or through a social account and its
+// binding, registration with an SMS code, the push registration, following users, feedback and
+// cancelling the account.
 import { asMap } from '../models/json';
 import { UserInfo } from '../models/userinfo';
 import { deviceFacts } from '../platform/device';
 import { AppEvents } from './appevents';
+import { log } from './log';
 import { action, type Failure, operation, RETRY } from './operation';
 import { showToast } from './toast';
 import { errorText, type Fields, Texts } from './transport';
@@ -38,6 +40,26 @@ const thirdpartFields = (thirdparttype: number, thirdpartid: string, raw: string
   ['raw', raw],
 ];
 
+/**
+ * The sign-in and registration forms' rule: a refusal is told after the action's prefix; anything
+ * without a reply the form can read (no connection, a time-out, a status the client refuses,
+ * another status) is told as the service being out of reach.
+ */
+function formRule(prefix: string) {
+  return (o: Failure): void => {
+    if (o.kind === 'refused') showToast(prefix + o.errMsg);
+    else {
+      if (o.kind === 'error') log('sign-in form request failed', errorText(o.error));
+      showToast(Texts.serverDown);
+    }
+  };
+}
+
+/** How a form's request ended: done, refused by the service, or no reply to act on. */
+export type FormAnswer = 'done' | 'refused' | 'failed';
+
+const formAnswer = (o: Failure): FormAnswer => (o.kind === 'refused' ? 'refused' : 'failed');
+
 const FOLLOW = {
   on: { path: '/APIS/AddFollow', done: '关注成功' },
   off: { path: '/APIS/CancelFollow', done: '取消关注成功' },
@@ -59,6 +81,55 @@ const follow = (which: keyof typeof FOLLOW) =>
   });
 
 export class AccountApi {
+  /** Signs in with a phone number and password; on 'done' the user is stored and announced. */
+  static login = operation<[string, string], FormAnswer, FormAnswer>({
+    path: '/APIS/Login',
+    encoding: 'json',
+    fields: (phone: string, password: string): Fields => [
+      ['phone', phone],
+      ['password', password],
+    ],
+    read: async (r): Promise<FormAnswer> => {
+      await signedIn(r, '登录成功');
+      return 'done';
+    },
+    rule: formRule('登录失败，'),
+    unreadable: (e) => {
+      log('sign-in reply unreadable', errorText(e));
+      showToast(Texts.serverDown);
+    },
+    failed: 'failed',
+    failedFor: formAnswer,
+  });
+
+  /** Asks the service to send a registration code by SMS. */
+  static sendCode = operation<[string], FormAnswer, FormAnswer>({
+    path: '/APIS/SendCode',
+    encoding: 'json',
+    fields: (phone: string): Fields => [['phone', phone]],
+    read: () => 'done',
+    rule: formRule('验证码发送失败，'),
+    failed: 'failed',
+    failedFor: formAnswer,
+    done: '验证码发送成功',
+  });
+
+  /** Creates the account; nobody is signed in by it. */
+  static regist = operation<[string, string, string], FormAnswer, FormAnswer>({
+    path: '/APIS/Regist',
+    encoding: 'json',
+    fields: (phone: string, code: string, password: string): Fields => [
+      ['phone', phone],
+      ['code', code],
+      ['password', password],
+    ],
+    read: () => 'done',
+    rule: formRule('注册失败，'),
+    failed: 'failed',
+    failedFor: formAnswer,
+    done: '注册成功',
+  });
+
   /** 0 signed in, 101 the social account is not bound yet, 1 any other failure. */
   static thirdpartLogin = operation<[number, string, string], number, number>({
     path: '/APIS/ThirdPartLogin',

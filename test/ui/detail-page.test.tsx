@@ -243,7 +243,7 @@ describe('DiscountDetailById', () => {
     await waitFor(() => expect(screen.queryAllByLabelText('顶 0').length).toBe(0));
   });
 
-  it('shows its own sign-in dialog for a guest favourite', async () => {
+  it('asks a guest once before a favourite, then opens the sign-in screen at once', async () => {
     render(<DiscountDetailById route={{ params: { id: String(DEAL) } }} />);
     await loaded();
     await waitFor(async () => expect((await svc.log('/APIS/Detail')).length).toBe(1));
@@ -251,7 +251,8 @@ describe('DiscountDetailById', () => {
     fireEvent.press(screen.getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(screen.getByText('该功能需要登录')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
-    await waitFor(() => expect(signIns).toEqual([true]));
+    // The question was asked here already: the home page is not to ask it again.
+    await waitFor(() => expect(signIns).toEqual([false]));
     expect(screen.queryByText('该功能需要登录')).toBeNull();
   });
 

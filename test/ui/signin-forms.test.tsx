@@ -12,7 +12,7 @@ import { ShakeController } from '../../src/ui/common/login/fieldcontrols';
 import { FIELD_RIM } from '../../src/ui/common/login/roundedtextfield';
 import type { ThirdpartAccount } from '../../src/ui/common/login/signinflow';
 import { LoginScreen } from '../../src/ui/loginscreen';
-import { Nav,navigationRef } from '../../src/ui/navigation';
+import { Nav, navigationRef } from '../../src/ui/navigation';
 import { RegistScreen } from '../../src/ui/registscreen';
 import { ThirdpartBindBody } from '../../src/ui/thirdpartbind';
 import { onToast } from '../../src/utility/toast';

@@ -5,11 +5,7 @@ import { type ReactElement, useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { CodeCountdowns, useCodeCountdown } from '../../src/ui/common/login/codecountdown';
-import {
-  digitsOnly,
-  ErrorStream,
-  ShakeController,
-} from '../../src/ui/common/login/fieldcontrols';
+import { digitsOnly, ErrorStream, ShakeController } from '../../src/ui/common/login/fieldcontrols';
 import {
   changeMood,
   getDayOrNight,
@@ -129,7 +125,8 @@ describe('the code countdown', () => {
       </View>
     );
   }
-  const shown = (): number | undefined => screen.getByTestId('counter').props.accessibilityValue.now;
+  const shown = (): number | undefined =>
+    screen.getByTestId('counter').props.accessibilityValue.now;
 
   beforeEach(() => {
     jest.useFakeTimers();
