@@ -68,10 +68,10 @@ export class DiscountListItem {
 
   /** Writes another reply's values into this shared record; empty values keep what is held. */
   copy(other: DiscountListItem): void {
-    this.ItemID = other.ItemID;
+    if (other.ItemID !== undefined) this.ItemID = other.ItemID;
     if (other.Title !== undefined) this.Title = other.Title;
     if (other.TitleText !== undefined) this.TitleText = other.TitleText;
-    this.PublishTime = other.PublishTime;
+    if (other.PublishTime !== undefined) this.PublishTime = other.PublishTime;
     if (other.ShopID !== undefined) this.ShopID = other.ShopID;
     if (other.ShopName !== undefined) this.ShopName = other.ShopName;
     if (other.MainPic !== undefined) this.MainPic = other.MainPic;

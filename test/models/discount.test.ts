@@ -79,11 +79,17 @@ describe('DiscountListItem', () => {
     expect(sameHolder.PublishTime).toEqual(new Date(1));
   });
 
-  it('copy always writes ItemID and PublishTime, even when the reply has none', () => {
+  it.each([
+    ['no ItemID or PublishTime', {}],
+    ['an unreadable PublishTime', { PublishTime: 'yesterday' }],
+    ['a null ItemID', { ItemID: null, UpCount: 7 }],
+  ])('copy of a reply with %s keeps the held id and date', (_what, reply) => {
     const held = DiscountListItem.fromJson(deal);
-    held.copy(new DiscountListItem());
-    expect(held.ItemID).toBeUndefined();
-    expect(held.PublishTime).toBeUndefined();
+    const date = held.PublishTime;
+    held.copy(DiscountListItem.fromJson(reply));
+    expect(held.ItemID).toBe(1001);
+    expect(held.PublishTime).toEqual(date);
+    expect(date).toBeDefined();
     expect(held.ShopName).toBe('京东');
   });
 
