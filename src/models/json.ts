@@ -78,9 +78,25 @@ export function readObject<T>(m: JsonMap, key: string, read: (m: JsonMap) => T):
   return read(asMap(v, key));
 }
 
-export function listOf<T>(v: unknown, read: (m: JsonMap) => T): T[] {
+/**
+ * A list read element by element: an element that does not read is left out and `skip` hears
+ * which and why, so one bad record never costs the others. Only a value that is no list fails.
+ */
+export function listOf<T>(
+  v: unknown,
+  read: (m: JsonMap) => T,
+  skip?: (index: number, error: unknown) => void,
+): T[] {
   if (!Array.isArray(v)) throw new DecodeError('Result', 'array', v);
-  return v.map((e) => read(asMap(e)));
+  const out: T[] = [];
+  v.forEach((e, i) => {
+    try {
+      out.push(read(asMap(e)));
+    } catch (error) {
+      skip?.(i, error);
+    }
+  });
+  return out;
 }
 
 const SERVICE_DATE = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/;

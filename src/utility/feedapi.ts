@@ -2,15 +2,15 @@
 // and the cursor lists of deals (the feed's tabs, categories, shops). Every one is a list whose
 // failures only reach the console.
 import { AdShowInfo, DiscountListItem } from '../models/discount';
-import { listOf } from '../models/json';
 import type { ListParams } from '../models/tables';
 import { DateTools } from './datetools';
 import { operation, withStoredToken } from './operation';
-import { CursorPager, listFields } from './paging';
+import { CursorPager, listFields, readEach } from './paging';
 import type { Fields } from './transport';
 
 const SILENT = { kind: 'silent' } as const;
-const readDeals = (r: unknown): DiscountListItem[] => listOf(r, DiscountListItem.fromJson);
+const readDeals = (r: unknown): DiscountListItem[] =>
+  readEach(r, DiscountListItem.fromJson, 'deal list');
 
 /** One hot-list period: "ht" 0 a day, 1 an hour; "ndate" a date number or a span; "nhour". */
 export interface HotestPeriod {
@@ -68,7 +68,7 @@ export class FeedApi {
       ['area', ''],
       ['adtype', adtype],
     ],
-    read: (r) => listOf(r, AdShowInfo.fromJson),
+    read: (r) => readEach(r, AdShowInfo.fromJson, 'banners'),
     rule: SILENT,
     failed: undefined,
   });
@@ -107,6 +107,7 @@ export class FeedApi {
       fields: (cursor, token) => listFields(params, cursor, token),
       read: (m) => DiscountListItem.fromJson(m),
       idOf: (d) => d.ItemID,
+      idKey: 'ItemID',
       useIndentity,
     });
   }

@@ -1,7 +1,8 @@
 // Operations as declarations over the one request routine: path, encoding, fields in order, how
 // Result becomes a value, how a failure is told and what the caller gets then.
-import { asMap, asText, listOf } from '../models/json';
+import { asMap, asText } from '../models/json';
 import { Comment } from '../models/post';
+import { readEach } from './paging';
 import { showToast } from './toast';
 import {
   ClientError,
@@ -139,7 +140,7 @@ export const newCommentFields = (
 
 export const readText = (r: unknown): string => asText(r, 'Result');
 export const readComment = (r: unknown): Comment => Comment.fromJson(asMap(r, 'Result'));
-export const readComments = (r: unknown): Comment[] => listOf(r, Comment.fromJson);
+export const readComments = (r: unknown): Comment[] => readEach(r, Comment.fromJson, 'comments');
 
 /** The comment operations of one kind of item: its list and a new comment or reply. */
 export function commentsOf(listPath: string, newPath: string) {

@@ -1,5 +1,6 @@
 // One cursor-paging helper for every list of the service.
 import { type JsonMap, listOf } from '../models/json';
+import { log } from './log';
 import {
   currentToken,
   type Encoding,
@@ -23,6 +24,8 @@ export interface PageSpec<T> {
   read: (m: JsonMap) => T;
   /** The cursor of the next page when the reply carries no "Indentity". */
   idOf: (item: T) => number | string | bigint | undefined;
+  /** That cursor's key in an element as sent, so a page whose last element did not read moves on. */
+  idKey?: string;
   startValue?: string;
   /** Whether the reply's "Indentity" is the next cursor (default); false always takes idOf. */
   useIndentity?: boolean;
@@ -40,6 +43,11 @@ export interface PageState<T> {
   loaded: boolean;
   /** When the last non-empty page arrived (ms since the epoch). */
   lastLoad?: number;
+}
+
+/** A list of the service read element by element; each element left out gets one console line. */
+export function readEach<T>(result: unknown, read: (m: JsonMap) => T, what: string): T[] {
+  return listOf(result, read, (i, e) => log(`${what}: entry ${i} left out`, errorText(e)));
 }
 
 function toCursor(v: number | string | bigint | undefined): bigint | undefined {
@@ -90,13 +98,15 @@ export class CursorPager<T> {
     const gen = this.generation;
     this.set({ loading: true, ...(renewal ? { end: false } : {}) });
     let page: T[] | undefined;
+    let sent: unknown[] = [];
     let envelope: Envelope | undefined;
     try {
       const token = await currentToken();
       const o = await send(this.def.path, this.def.fields(this.cursor, token), this.def.encoding);
       if (gen !== this.generation) return;
       if ((await report(o, this.def.rule ?? { kind: 'silent' })) && o.kind === 'ok') {
-        page = listOf(o.result, this.def.read);
+        page = readEach(o.result, this.def.read, this.def.path);
+        sent = o.result as unknown[];
         envelope = o.envelope;
       }
     } catch (e) {
@@ -108,12 +118,21 @@ export class CursorPager<T> {
       return;
     }
     const items = renewal ? page : [...this.state.items, ...page];
-    if (page.length === 0) {
+    if (sent.length === 0) {
       this.set({ items, loading: false, end: true, failed: false, loaded: true });
       return;
     }
     const fromReply = this.def.useIndentity === false ? undefined : toCursor(envelope?.Indentity);
-    const next = fromReply ?? toCursor(this.def.idOf(page[page.length - 1] as T));
+    const last = sent[sent.length - 1];
+    const sentId =
+      this.def.idKey !== undefined && typeof last === 'object' && last !== null
+        ? toCursor((last as JsonMap)[this.def.idKey] as number | string | undefined)
+        : undefined;
+    const lastRead = page[page.length - 1];
+    const next =
+      fromReply ??
+      sentId ??
+      (lastRead === undefined ? undefined : toCursor(this.def.idOf(lastRead)));
     if (next !== undefined) this.cursor = next;
     this.set({
       items,

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../devservice/src/server';
 import type { DiscountListItem } from '../../src/models/discount';
 import { FeedApi } from '../../src/utility/feedapi';
+import { listenLog } from '../../src/utility/log';
 import { CursorPager, listFields } from '../../src/utility/paging';
 import { startService, type TestService } from '../support/service';
 
@@ -130,6 +131,18 @@ describe('the next cursor', () => {
       if (cursor === '20815') return { bSucceed: true, Result: page(700), errCode: 0, errMsg: '' };
       return { bSucceed: true, Result: [], errCode: 0, errMsg: '' };
     });
+    // Pages with records of the wrong JSON types: the last one of the first page, a whole second.
+    app.post('/APIS/testBadList', async (req) => {
+      const body = String(req.body ?? '');
+      seen.push(body);
+      const cursor = /lasttime=(\d+)/.exec(body)?.[1] ?? '';
+      const pages: Record<string, unknown[]> = {
+        '999999999999999999': [{ ItemID: 900 }, { ItemID: 899, TitleText: 42 }],
+        '899': [{ ItemID: 898, UpCount: '3' }, { ItemID: 897, bFavor: 1 }],
+        '897': [{ ItemID: 896 }],
+      };
+      return { bSucceed: true, Result: pages[cursor] ?? [], errCode: 0, errMsg: '' };
+    });
     url = await app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => {
@@ -153,6 +166,25 @@ describe('the next cursor', () => {
     ]);
     expect(ids(pager)).toEqual([900, 899, 700, 699]);
     expect(pager.state.end).toBe(true);
+  });
+
+  it('moves past records that do not read: the rest show, each left out with one line', async () => {
+    const lines: string[] = [];
+    const stop = listenLog((l) => lines.push(l));
+    const pager = FeedApi.dealList('testBadList', {});
+    for (let i = 0; i < 4; i++) await pager.loadMore();
+    stop();
+    expect(seen.map((b) => /lasttime=(\d+)/.exec(b)?.[1])).toEqual([
+      '999999999999999999',
+      '899',
+      '897',
+      '896',
+    ]);
+    expect(ids(pager)).toEqual([900, 896]);
+    expect(pager.state.failed).toBe(false);
+    expect(pager.state.end).toBe(true);
+    expect(lines.filter((l) => l.includes('left out'))).toHaveLength(3);
+    expect(lines.find((l) => l.includes('entry 1 left out'))).toContain('"TitleText"');
   });
 
   it('is always the last id for a list that does not read "Indentity"', async () => {
