@@ -418,7 +418,7 @@ function CategoryStateView({
   return (
     <Pressable
       style={{ height }}
-      onPress={() => void state.pager.refresh()}
+      onPress={() => state._refresh()}
       testID="deal-list-empty"
     >
       <EmptyWidget

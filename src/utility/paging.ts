@@ -41,7 +41,7 @@ export interface PageState<T> {
   failed: boolean;
   /** At least one page has come in since the last renewal. */
   loaded: boolean;
-  /** When the last non-empty page arrived (ms since the epoch). */
+  /** When the last non-empty page arrived, or an empty first one (ms since the epoch). */
   lastLoad?: number;
 }
 
@@ -119,7 +119,9 @@ export class CursorPager<T> {
     }
     const items = renewal ? page : [...this.state.items, ...page];
     if (sent.length === 0) {
-      this.set({ items, loading: false, end: true, failed: false, loaded: true });
+      // An empty first page still counts as a load, so the 30-minute rule can ask again.
+      const lastLoad = items.length === 0 ? Date.now() : this.state.lastLoad;
+      this.set({ items, loading: false, end: true, failed: false, loaded: true, lastLoad });
       return;
     }
     const fromReply = this.def.useIndentity === false ? undefined : toCursor(envelope?.Indentity);

@@ -67,20 +67,36 @@ describe('DiscountsListView', () => {
     expect(req?.body).toBe('cataid=6&lasttime=999999999999999999&itemcount=20&token=');
   });
 
-  it('an empty first page shows the empty text; its tap and refresh ask nothing more', async () => {
+  it('an empty first page loads again on a tap, and by the 30-minute rule', async () => {
     const ref = createRef<DiscountsListViewHandle>();
-    render(
-      <DiscountsListView
-        ref={ref}
-        api="getDisountByShop"
-        params={{ shopid: 42 }}
-        emptyText="还没有优惠"
-      />,
-    );
-    await screen.findByText('还没有优惠');
-    fireEvent.press(screen.getByTestId('deal-list-empty'));
-    act(() => ref.current?.refresh());
-    expect(await started('/APIS/getDisountByShop')).toBe(1);
+    const now = jest.spyOn(Date, 'now');
+    const t0 = Date.UTC(2026, 11, 22, 8, 0, 0);
+    now.mockReturnValue(t0);
+    try {
+      render(
+        <DiscountsListView
+          ref={ref}
+          api="getDisountByShop"
+          params={{ shopid: 42 }}
+          emptyText="还没有优惠"
+        />,
+      );
+      await screen.findByText('还没有优惠');
+      fireEvent.press(screen.getByTestId('deal-list-empty'));
+      await waitFor(async () => expect(await svc.log('/APIS/getDisountByShop')).toHaveLength(2));
+      await screen.findByText('还没有优惠');
+      now.mockReturnValue(t0 + 29 * 60_000);
+      act(() => ref.current?.refresh());
+      expect(await started('/APIS/getDisountByShop')).toBe(2);
+      now.mockReturnValue(t0 + 30 * 60_000);
+      act(() => ref.current?.refresh());
+      await waitFor(async () => expect(await svc.log('/APIS/getDisountByShop')).toHaveLength(3));
+      const log = await svc.log('/APIS/getDisountByShop');
+      expect(log.every((r) => r.body.includes('lasttime=999999999999999999'))).toBe(true);
+      await screen.findByText('还没有优惠');
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('a failed first page offers a retry that loads it', async () => {

@@ -200,9 +200,9 @@ export function DiscountsListView({
       </View>
     );
   } else {
-    // A failed load leaves the list open; the tap asks again. After an empty page it asks nothing.
+    // A tap asks again from the start, after a failure or an empty page alike.
     body = (
-      <Pressable style={styles.fill} onPress={_getData} testID="deal-list-empty">
+      <Pressable style={styles.fill} onPress={() => list._refresh()} testID="deal-list-empty">
         <EmptyWidget
           picture={EMPTY_PICTURE}
           message={state.failed ? emptyText + '\n轻触重试' : emptyText}
