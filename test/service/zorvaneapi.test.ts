@@ -355,10 +355,15 @@ describe('social operations', () => {
     ['a number for a text', () => ZorvaneApi.addFavorItem(T, 1), 5],
     ['a text for a comment', () => ZorvaneApi.upComment(T, 1), 'ok'],
     ['an object for a list', () => ZorvaneApi.getPostComment(T, 1), {}],
-    ['a list of texts for a list of comments', () => ZorvaneApi.getPostComment(T, 1), ['a']],
   ])('answers no value for %s, without a toast', async (_label, run, result) => {
     replyOnce(JSON.stringify({ bSucceed: true, Result: result, errCode: 0, errMsg: '' }));
     await expect(run()).resolves.toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it('leaves out the entries of a comment list that do not read and answers the rest', async () => {
+    replyOnce(JSON.stringify({ bSucceed: true, Result: ['a', {}, 3], errCode: 0, errMsg: '' }));
+    await expect(ZorvaneApi.getPostComment(T, 1)).resolves.toHaveLength(1);
     expect(toasts).toEqual([]);
   });
 });
