@@ -17,6 +17,8 @@ export interface Fault {
   errMsg?: string;
   nonJson?: boolean;
   delayMs?: number;
+  /** A success whose Result is this value, in place of the handler's (a reply of a wrong shape). */
+  result?: unknown;
   /** Requests left; undefined means every request. */
   remaining?: number;
   /** Requests let through untouched before the fault starts ("the second upload fails"). */
@@ -121,13 +123,15 @@ export function readFault(value: unknown): Fault | string {
   if (delayMs !== undefined) fault.delayMs = delayMs as number;
   if (times !== undefined) fault.remaining = times as number;
   if (skip) fault.skip = skip as number;
+  if ('result' in body) fault.result = body.result;
   if (
     fault.status === undefined &&
     fault.errCode === undefined &&
     !fault.nonJson &&
-    fault.delayMs === undefined
+    fault.delayMs === undefined &&
+    !('result' in fault)
   ) {
-    return 'a fault needs status, errCode, nonJson or delayMs';
+    return 'a fault needs status, errCode, nonJson, delayMs or result';
   }
   return fault;
 }
@@ -153,6 +157,13 @@ export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boo
       .code(fault.status ?? 200)
       .type('application/json; charset=utf-8')
       .send({ bSucceed: false, errCode, errMsg: fault.errMsg ?? '服务器开小差了' });
+    return true;
+  }
+  if ('result' in fault) {
+    reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send({ bSucceed: true, Result: fault.result ?? null, errCode: 0, errMsg: '' });
     return true;
   }
   return false;

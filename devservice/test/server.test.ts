@@ -303,6 +303,19 @@ describe('faults', () => {
     expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
   });
 
+  it('result: a success carrying that Result instead of the handler\'s', async () => {
+    await fault({ path: '/APIS/CheckUpdate', result: 'not a count', times: 1 });
+    expect((await postJson('/APIS/CheckUpdate', { type: 0 })).json).toEqual({
+      bSucceed: true,
+      Result: 'not a count',
+      errCode: 0,
+      errMsg: '',
+    });
+    expect((await postJson('/APIS/CheckUpdate', { type: 0 })).json.Result).toMatchObject({
+      Version: '1.0.0',
+    });
+  });
+
   it('delayMs: answers normally after the delay, or with the other fault', async () => {
     await fault({ path: '/APIS/CheckUpdate', delayMs: 300, times: 1 });
     await fault({ path: '/APIS/CheckUpdate', delayMs: 300, errCode: 7, times: 1 });

@@ -3,8 +3,8 @@
 import { PrjConf } from '../conf/prjconf';
 import type { DiscountListItem } from '../models/discount';
 import type { Comment } from '../models/post';
+import { decideBodyNavigation } from '../utility/bodynavigation';
 import { DealsApi, VOTES } from '../utility/dealsapi';
-import { ownLink } from '../utility/deeplinks';
 import { askSignIn, type Encoding } from '../utility/transport';
 
 export { isDealId } from '../utility/dealsapi';
@@ -34,20 +34,16 @@ export type NavDecision =
 
 /** Where a navigation of the web body goes, decided on the address before it loads. */
 export function decideNavigation(url: string, dealId: string): NavDecision {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return { kind: 'refuse' };
+  const d = decideBodyNavigation(url, { kind: 'detail', id: dealId });
+  switch (d.kind) {
+    case 'deal':
+      return { kind: 'otherDeal', id: d.id };
+    case 'article':
+      // launchURL opens our article links inside the app.
+      return { kind: 'outside', url: new URL(url).href };
+    default:
+      return d;
   }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return { kind: 'refuse' };
-  const own = ownLink(url);
-  if (own?.kind === 'detail') {
-    if (own.id !== dealId) return { kind: 'otherDeal', id: own.id };
-    // Only the body's own address stays; the share form of the same deal is already shown.
-    return /^\/apis\/detailpage\/\d+$/i.test(u.pathname) ? { kind: 'stay' } : { kind: 'refuse' };
-  }
-  return { kind: 'outside', url: u.href };
 }
 
 /** Every comment in the list, replies included: what "评论 N" counts. */

@@ -40,6 +40,8 @@ export interface ShareValues {
   text: string;
   mainPicture: string;
   pictureUrl: string;
+  /** The picture of a QQ share; the share picture unless told. */
+  qqPicture?: string;
   /** The share's own picture file, downloading while the sheet is open. */
   picture: Promise<DownloadedFile | undefined>;
 }
@@ -79,14 +81,10 @@ export function shareParamsFor(
       return { ...base, contentType: 'webpage', url: v.link, imageUrl: v.mainPicture };
     case 'WeChatTimeline':
       return { ...base, contentType: 'webpage', url: v.link, imageUrl: v.pictureUrl };
-    case 'QQ':
-      return {
-        ...base,
-        contentType: 'image',
-        titleUrl: v.link,
-        imageUrl: v.pictureUrl,
-        images: [v.pictureUrl],
-      };
+    case 'QQ': {
+      const picture = v.qqPicture ?? v.pictureUrl;
+      return { ...base, contentType: 'image', titleUrl: v.link, imageUrl: picture, images: [picture] };
+    }
   }
 }
 
@@ -141,10 +139,12 @@ export function DealShareSheet({
   values,
   showWeibo,
   onClose,
+  heading = '好物要大家分享',
 }: {
   values: ShareValues | null;
   showWeibo: boolean;
   onClose: () => void;
+  heading?: string;
 }): ReactElement | null {
   const open = values !== null;
   useEffect(() => {
@@ -161,7 +161,7 @@ export function DealShareSheet({
     <View style={styles.backdrop}>
       <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="关闭分享" />
       <View style={styles.sheet} testID="share-sheet">
-        <Text style={styles.title}>好物要大家分享</Text>
+        <Text style={styles.title}>{heading}</Text>
         <View style={styles.row}>
           {targets.map((t) => (
             <Pressable

@@ -94,6 +94,14 @@ export class CursorPager<T> {
     return this.load(true);
   }
 
+  /** Takes out every loaded item that matches, in one change; the cursor stays. Answers how many. */
+  drop(matches: (item: T) => boolean): number {
+    const kept = this.state.items.filter((item) => !matches(item));
+    const dropped = this.state.items.length - kept.length;
+    if (dropped > 0) this.set({ items: kept });
+    return dropped;
+  }
+
   private async load(renewal: boolean): Promise<void> {
     const gen = this.generation;
     this.set({ loading: true, ...(renewal ? { end: false } : {}) });

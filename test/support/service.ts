@@ -23,6 +23,7 @@ export interface TestService {
     nonJson?: boolean;
     delayMs?: number;
     times?: number;
+    result?: unknown;
   }): Promise<void>;
   log(path?: string): Promise<LoggedRequest[]>;
   state(): Promise<Record<string, unknown>>;
