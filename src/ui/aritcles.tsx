@@ -25,7 +25,6 @@ import { BannerWidget } from './common/bannerwidget';
 import { EMPTY_PICTURE, EMPTY_TEXT_COLOR, ListBottomInset } from './common/discountslistview';
 import { EmptyWidget } from './common/emptywidget';
 import { ProgressDialog } from './common/progressdialog';
-import type { PageProps } from './navigation';
 
 /** The banner placement of the article list. */
 export const ARTICLE_AD_TYPE = 3;
@@ -144,8 +143,8 @@ export function Aritcles({ api }: { api: string }): ReactElement {
   return <View style={styles.page}>{getBody()}</View>;
 }
 
-/** The page of "/articles". */
-export function AritclesRoute(_props: PageProps<'Aritcles'>): ReactElement {
+/** The home page's second tab and the page of "/articles". */
+export function AritclesPage(): ReactElement {
   return <Aritcles api={ARTICLE_LIST_API} />;
 }
 

@@ -1,31 +1,22 @@
-// What the article page decides, apart from its layout: its addresses, where a navigation of its
-// web body goes, the favourite's change to the shared record, and the values of one share.
+// What the article page decides, apart from its layout: its addresses, the favourite's change to
+// the shared record, and the values of one share.
 import { PrjConf } from '../conf/prjconf';
 import { parseImgUrl } from '../models/imgurl';
 import type { ArticleListInfo } from '../models/post';
 import { ShareKit } from '../platform/sharekit';
 import { ArticlesApi } from '../utility/articlesapi';
-import { type BodyNavigation, decideBodyNavigation } from '../utility/bodynavigation';
 import { CommonTools } from '../utility/commontools';
 import { shareText } from './discountdetaillogic';
 import type { ShareValues } from './discountdetailshare';
 
-export const articlePageUrl = (id: string): string =>
-  `${PrjConf.webHost}/apis/articlepage/${id}`;
 export const articleLink = (id: string): string => `${PrjConf.webHost}/Home/Article/${id}`;
 export const articleSharePictureUrl = (id: string): string =>
   `${PrjConf.webHost}/home/articleshareimg/${id}`;
 
-/** Comment type and report type of an article; block types of its publisher and of itself. */
-export const ARTICLE_COMMENT_TYPE = 1;
+/** Report type of an article; block types of its publisher and of itself. */
 export const REPORT_ARTICLE = 1;
 export const BLOCK_PUBLISHER = 0;
 export const BLOCK_ARTICLE = 1;
-
-/** Where a navigation of the article's web body goes. */
-export function decideArticleNavigation(url: string, articleId: string): BodyNavigation {
-  return decideBodyNavigation(url, { kind: 'article', id: articleId });
-}
 
 /**
  * Adds the article to the favourites or takes it out, by the record's `isFavor`, and writes the

@@ -58,6 +58,7 @@ export function MenuButton({ onPress }: { onPress: () => void }): ReactElement {
       accessibilityRole="button"
       accessibilityLabel="更多"
       hitSlop={8}
+      testID="article-menu-button"
       style={styles.menuButton}
     >
       <MoreGlyph size={20} color="#FFFFFF" />

@@ -4,30 +4,28 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrjConf } from '../conf/prjconf';
 import { Global } from '../global';
 import { ShareKit } from '../platform/sharekit';
-import { AppWebView, type WebViewRequest } from '../platform/webview';
 import { launchURL } from '../utility/launchurl';
 import { log } from '../utility/log';
 import { AppDialog } from './common/appdialog';
 import { BottomDragWidget, DragContainer } from './common/bottomdragwidget';
-import { EmptyWidget } from './common/emptywidget';
-import { ProgressDialog } from './common/progressdialog';
-import { DealCommentsPane, useDealComments } from './dealcommentspane';
-import { DealDrawerHead } from './dealdrawerhead';
 import {
+  CommentDrawerPanel,
   countComments,
-  decideNavigation,
-  detailPageUrl,
-  goBuyUrl,
-  isDealId,
-} from './discountdetaillogic';
+  ItemCommentsPane,
+  useItemComments,
+} from './common/commentspane';
+import { EmptyWidget } from './common/emptywidget';
+import { WebBody } from './common/webbody';
+import { DealDrawerHead } from './dealdrawerhead';
+import { goBuyUrl, isDealId } from './discountdetaillogic';
 import { DealShareSheet, type ShareValues, startShare } from './discountdetailshare';
-import { Nav, type PageProps, useHeld } from './navigation';
+import { type PageProps, useHeld } from './navigation';
 import { type DealMode, useDealRecord } from './usedealrecord';
 
 const GREY = '#8A8C99';
@@ -65,46 +63,6 @@ function useDetailHeader(): void {
   }, [navigation]);
 }
 
-/** The web body: every navigation is decided on its address before it loads. */
-function DealWebBody({ id }: { id: string }): ReactElement {
-  const { height: screenHeight } = useWindowDimensions();
-  const [webLoading, setWebLoading] = useState(true);
-
-  const onShouldStartLoad = (url: string, request: WebViewRequest): boolean => {
-    log((request.newWindow ? 'webview try open url : ' : 'webview url clicked : ') + url);
-    const decision = decideNavigation(url, id);
-    switch (decision.kind) {
-      case 'stay':
-        return true;
-      case 'otherDeal':
-        Nav.push('DiscountDetailById', { id: decision.id });
-        return false;
-      case 'outside':
-        void launchURL(decision.url, { forceWebView: false });
-        return false;
-      case 'refuse':
-        log('refused link: ' + url);
-        return false;
-    }
-  };
-
-  return (
-    <ProgressDialog loading={webLoading}>
-      <View style={styles.fill}>
-        <AppWebView
-          source={{ uri: detailPageUrl(id) }}
-          onShouldStartLoad={onShouldStartLoad}
-          onLoadStart={() => setWebLoading(true)}
-          onLoadEnd={() => setWebLoading(false)}
-          style={styles.fill}
-          testID="detail-web"
-        />
-        <View style={{ height: screenHeight * 0.1 }} />
-      </View>
-    </ProgressDialog>
-  );
-}
-
 function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactElement {
   useDetailHeader();
   const { height: screenHeight } = useWindowDimensions();
@@ -120,7 +78,7 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
   }, []);
   const record = useDealRecord(mode, api, () => setSignInDialog(true));
   const { id, byId, deal } = record;
-  const comments = useDealComments(id);
+  const comments = useItemComments(0, id);
 
   const _share = (): void => {
     if (deal) setShare(startShare(id, deal));
@@ -131,27 +89,22 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
   };
 
   const drawer = (
-    <View style={styles.drawer}>
-      <View style={styles.drawerContent}>
-        <View style={styles.handle} />
-        <View style={styles.column}>
-          <DealDrawerHead
-            record={record}
-            commentCount={countComments(comments.comments)}
-            onShare={_share}
-            onGoBuy={goBuy}
-          />
-          <DealCommentsPane id={id} comments={comments} />
-        </View>
-      </View>
-    </View>
+    <CommentDrawerPanel>
+      <DealDrawerHead
+        record={record}
+        commentCount={countComments(comments.comments)}
+        onShare={_share}
+        onGoBuy={goBuy}
+      />
+      <ItemCommentsPane commentType={0} id={id} comments={comments} />
+    </CommentDrawerPanel>
   );
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
       <StatusBar style="light" />
       <BottomDragWidget
-        body={<DealWebBody id={id} />}
+        body={<WebBody page={{ kind: 'detail', id }} testID="detail-web" />}
         dragContainer={
           <DragContainer
             drawer={drawer}
@@ -186,23 +139,4 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PrjConf.pageBackground },
-  fill: { flex: 1 },
-  drawer: {
-    flex: 1,
-    backgroundColor: '#F4F5F7',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
-  },
-  drawerContent: { flex: 1, backgroundColor: '#FFFFFF' },
-  handle: {
-    alignSelf: 'center',
-    width: 45,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: '#D5D6DE',
-    marginTop: 10,
-  },
-  column: { flex: 1, marginTop: 10 },
 });

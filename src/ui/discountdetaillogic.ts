@@ -1,15 +1,13 @@
-// What the deal detail pages decide, apart from their layout: addresses, where a navigation of
-// the web body goes, where a new comment is placed, and the deal's requests with their reports.
+// What the deal detail pages decide, apart from their layout: addresses and the deal's requests
+// with their reports. Where the web body's links go and where a new comment is placed are the
+// detail pages' shared rules (utility/bodynavigation, common/commentspane).
 import { PrjConf } from '../conf/prjconf';
 import type { DiscountListItem } from '../models/discount';
-import type { Comment } from '../models/post';
-import { decideBodyNavigation } from '../utility/bodynavigation';
 import { DealsApi, VOTES } from '../utility/dealsapi';
 import { askSignIn, type Encoding } from '../utility/transport';
 
 export { isDealId } from '../utility/dealsapi';
 
-export const detailPageUrl = (id: string): string => `${PrjConf.webHost}/apis/detailpage/${id}`;
 export const goBuyUrl = (id: string): string => `${PrjConf.webHost}/home/goBuy/${id}?idx=0`;
 export const dealLink = (id: string): string => `${PrjConf.webHost}/Detail/${id}`;
 export const sharePictureUrl = (id: string): string => `${PrjConf.webHost}/home/shareimg/${id}`;
@@ -21,56 +19,6 @@ export function mainPictureUrl(mainPic: string | undefined): string {
 }
 
 export const shareText = (title: string, link: string): string => `${title}  ${link}`;
-
-export type NavDecision =
-  /** The deal's own page: it loads in the view. */
-  | { kind: 'stay' }
-  /** Another deal of ours: it opens in a page of its own. */
-  | { kind: 'otherDeal'; id: string }
-  /** Any other web address: it leaves through launchURL. */
-  | { kind: 'outside'; url: string }
-  /** Not a web address at all. */
-  | { kind: 'refuse' };
-
-/** Where a navigation of the web body goes, decided on the address before it loads. */
-export function decideNavigation(url: string, dealId: string): NavDecision {
-  const d = decideBodyNavigation(url, { kind: 'detail', id: dealId });
-  switch (d.kind) {
-    case 'deal':
-      return { kind: 'otherDeal', id: d.id };
-    case 'article':
-      // launchURL opens our article links inside the app.
-      return { kind: 'outside', url: new URL(url).href };
-    default:
-      return d;
-  }
-}
-
-/** Every comment in the list, replies included: what "评论 N" counts. */
-export function countComments(comments: readonly Comment[]): number {
-  let n = 0;
-  for (const c of comments) n += 1 + countComments(c.commentsToMe);
-  return n;
-}
-
-function holds(c: Comment, id: number): boolean {
-  return c.id === id || c.commentsToMe.some((r) => holds(r, id));
-}
-
-/**
- * Places a comment written on the page. A reply goes once, at the end of the replies of the
- * thread that holds its parent (the first such thread); anything else goes at the end of the list.
- */
-export function placeComment(comments: readonly Comment[], comment: Comment): Comment[] {
-  if (comment.parent !== -1) {
-    const thread = comments.find((c) => holds(c, comment.parent));
-    if (thread) {
-      thread.commentsToMe = [...thread.commentsToMe, comment];
-      return [...comments];
-    }
-  }
-  return [...comments, comment];
-}
 
 export type LoadResult = { kind: 'ok'; item: DiscountListItem } | { kind: 'failed' };
 

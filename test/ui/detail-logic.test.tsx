@@ -12,15 +12,9 @@ import {
   snapTarget,
   thresholdOf,
 } from '../../src/ui/common/bottomdragwidget';
-import {
-  countComments,
-  decideNavigation,
-  isDealId,
-  mainPictureUrl,
-  placeComment,
-  sendFavour,
-  sendVote,
-} from '../../src/ui/discountdetaillogic';
+import { countComments, placeComment } from '../../src/ui/common/commentspane';
+import { isDealId, mainPictureUrl, sendFavour, sendVote } from '../../src/ui/discountdetaillogic';
+import { decideBodyNavigation } from '../../src/utility/bodynavigation';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
@@ -82,9 +76,10 @@ describe('navigation of the web body', () => {
   it.each([
     [`${host}/apis/detailpage/1000001`, { kind: 'stay' }],
     [`${host}/APIS/DetailPage/1000001`, { kind: 'stay' }],
-    [`${host}/apis/detailpage/1000002`, { kind: 'otherDeal', id: '1000002' }],
-    [`${host}/Detail/1000007`, { kind: 'otherDeal', id: '1000007' }],
+    [`${host}/apis/detailpage/1000002`, { kind: 'deal', id: '1000002' }],
+    [`${host}/Detail/1000007`, { kind: 'deal', id: '1000007' }],
     [`${host}/Detail/1000001`, { kind: 'refuse' }],
+    [`${host}/Home/Article/3001`, { kind: 'article', id: '3001' }],
     [
       `${host}/home/goBuy/1000001?idx=0`,
       { kind: 'outside', url: `${host}/home/goBuy/1000001?idx=0` },
@@ -100,7 +95,7 @@ describe('navigation of the web body', () => {
     ['about:blank', { kind: 'refuse' }],
     ['not a url', { kind: 'refuse' }],
   ])('%s → %j', (url, decision) => {
-    expect(decideNavigation(url, '1000001')).toEqual(decision);
+    expect(decideBodyNavigation(url, { kind: 'detail', id: '1000001' })).toEqual(decision);
   });
 
   it.each([

@@ -1,30 +1,64 @@
-// The deal page's comments: their load (with a retry after a failure), the list in the drawer
-// and the "评论" bar under it that opens the composer.
+// The comments of a detail page's drawer: their load (with a retry after a failure), the list and
+// the "评论" bar under it that opens the composer, for a deal (comment type 0) or an article (1);
+// and the drawer's panel with its handle.
 import { Image } from 'expo-image';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrjConf } from '../conf/prjconf';
-import { Global } from '../global';
-import type { Comment } from '../models/post';
-import type { UserInfo } from '../models/userinfo';
-import { Router } from '../utility/router';
-import { UserTools } from '../utility/usertools';
-import { ZorvaneApi } from '../utility/zorvaneapi';
-import { OverscrollNotificationWidget } from './common/bottomdragwidget';
-import { useBusyGate } from './common/busygate';
-import { CommentsWidget } from './common/post/commentswidget';
-import { placeComment } from './discountdetaillogic';
+import { PrjConf } from '../../conf/prjconf';
+import type { Comment } from '../../models/post';
+import type { UserInfo } from '../../models/userinfo';
+import { AppEvents } from '../../utility/appevents';
+import { Router } from '../../utility/router';
+import { UserTools } from '../../utility/usertools';
+import { ZorvaneApi } from '../../utility/zorvaneapi';
+import { OverscrollNotificationWidget } from './bottomdragwidget';
+import { useBusyGate } from './busygate';
+import { CommentsWidget } from './post/commentswidget';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const COMMENT_ICON = require('../../assets/images/ic_home_comment.png') as number;
+const COMMENT_ICON = require('../../../assets/images/ic_home_comment.png') as number;
 
 const DARK = '#2A3B33';
 const GREY = '#8A8C99';
 
 export type CommentState = 'loading' | 'failed' | 'done';
 
-export interface DealComments {
+/** The kinds of item whose page has a comment drawer: 0 a deal, 1 an article. */
+export type DrawerCommentType = 0 | 1;
+
+const LOAD: Record<DrawerCommentType, typeof ZorvaneApi.getDiscountComment> = {
+  0: ZorvaneApi.getDiscountComment,
+  1: ZorvaneApi.getArticleComment,
+};
+
+/** Every comment in the list, replies included: what "评论 N" counts. */
+export function countComments(comments: readonly Comment[]): number {
+  let n = 0;
+  for (const c of comments) n += 1 + countComments(c.commentsToMe);
+  return n;
+}
+
+function holds(c: Comment, id: number): boolean {
+  return c.id === id || c.commentsToMe.some((r) => holds(r, id));
+}
+
+/**
+ * Places a comment written on the page. A reply goes once, at the end of the replies of the
+ * thread that holds its parent (the first such thread); anything else goes at the end of the list.
+ */
+export function placeComment(comments: readonly Comment[], comment: Comment): Comment[] {
+  if (comment.parent !== -1) {
+    const thread = comments.find((c) => holds(c, comment.parent));
+    if (thread) {
+      thread.commentsToMe = [...thread.commentsToMe, comment];
+      return [...comments];
+    }
+  }
+  return [...comments, comment];
+}
+
+export interface ItemComments {
   comments: Comment[];
   state: CommentState;
   /** The reader's token as last read; '' for nobody. */
@@ -35,7 +69,7 @@ export interface DealComments {
   getUserInfo: () => Promise<UserInfo>;
 }
 
-export function useDealComments(id: string): DealComments {
+export function useItemComments(commentType: DrawerCommentType, id: string): ItemComments {
   const [token, setToken] = useState('');
   const [comments, setComments] = useState<Comment[]>([]);
   const [state, setState] = useState<CommentState>('loading');
@@ -51,7 +85,7 @@ export function useDealComments(id: string): DealComments {
     await run(async () => {
       setState('loading');
       const user = await getUserInfo();
-      const list = await ZorvaneApi.getDiscountComment(user.Token ?? '', Number(id));
+      const list = await LOAD[commentType](user.Token ?? '', Number(id));
       if (!list) {
         setState('failed');
         return;
@@ -60,7 +94,7 @@ export function useDealComments(id: string): DealComments {
       setComments((written) => [...list, ...written]);
       setState('done');
     });
-  }, [run, getUserInfo, id]);
+  }, [run, getUserInfo, commentType, id]);
 
   useEffect(() => {
     void getCommentData();
@@ -73,17 +107,19 @@ export function useDealComments(id: string): DealComments {
   return { comments, state, token, getCommentData, onCommentCreated, getUserInfo };
 }
 
-export function DealCommentsPane({
+export function ItemCommentsPane({
+  commentType,
   id,
   comments: { comments, state, token, getCommentData, onCommentCreated, getUserInfo },
 }: {
+  commentType: DrawerCommentType;
   id: string;
-  comments: DealComments;
+  comments: ItemComments;
 }): ReactElement {
   const onCommentButtonTap = async (): Promise<void> => {
     const user = await getUserInfo();
-    if (user.Token) Router.showCommentDialog(Number(id), 0, undefined, onCommentCreated);
-    else Global.launchLoginPage(true);
+    if (user.Token) Router.showCommentDialog(Number(id), commentType, undefined, onCommentCreated);
+    else AppEvents.launchLoginPage(true);
   };
 
   return (
@@ -129,7 +165,37 @@ export function DealCommentsPane({
   );
 }
 
+/** The drawer's panel: the handle, then its head row and its comments. */
+export function CommentDrawerPanel({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <View style={styles.drawer}>
+      <View style={styles.drawerContent}>
+        <View style={styles.handle} />
+        <View style={styles.column}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  drawer: {
+    flex: 1,
+    backgroundColor: '#F4F5F7',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
+  },
+  drawerContent: { flex: 1, backgroundColor: '#FFFFFF' },
+  handle: {
+    alignSelf: 'center',
+    width: 45,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#D5D6DE',
+    marginTop: 10,
+  },
+  column: { flex: 1, marginTop: 10 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failText: { color: GREY, fontSize: 14, marginBottom: 10 },
