@@ -30,17 +30,20 @@ function productShape(kind: number, w: number, h: number): string {
   }
 }
 
-function card(name: string, w: number, h: number, label: string): string {
+function card(name: string, w: number, h: number, label: string, labelAtTop = false): string {
   const seed = hashText(name);
   const fontSize = Math.round(Math.min(w, h) * 0.09);
+  const labelY = labelAtTop ? fontSize * 1.6 : h - fontSize * 0.9;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
     `<stop offset="0" stop-color="${hue(seed % 360)}"/><stop offset="1" stop-color="${hue(seed % 360, 50)}"/>`,
     `</linearGradient></defs>`,
     `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
-    productShape(seed >>> 9, w, h * 0.85),
-    `<text x="${w / 2}" y="${h - fontSize * 0.9}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`,
+    labelAtTop
+      ? `<g transform="translate(0 ${h * 0.15})">${productShape(seed >>> 9, w, h * 0.85)}</g>`
+      : productShape(seed >>> 9, w, h * 0.85),
+    `<text x="${w / 2}" y="${labelY}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`,
     `</svg>`,
   ]
     .join('')
@@ -81,11 +84,13 @@ export function drawPicture(store: Store, kind: string, file: string): string | 
       return card(key, 400, 400, name.startsWith('pdd') ? '拼多多好物' : '淘宝好物');
     case 'article': {
       const article = store.article(id);
-      return card(key, 600, 400, article?.catalogName ?? '文章');
+      // As wide as the list's cards draw it (full width, 200 high), so nothing is cropped away.
+      return card(key, 780, 400, article?.catalogName ?? '文章');
     }
     case 'banner': {
       const banner = store.banners.filter((b) => b.MainPic === `/pics/banner/${name}.svg`)[0];
-      return card(key, 750, 300, clip(banner?.AdTitle.split(' ')[0] ?? '泽湾狐', 12));
+      // The app writes the entry's title along the bottom; the picture's own label stays clear of it.
+      return card(key, 750, 300, clip(banner?.AdTitle.split(' ')[0] ?? '泽湾狐', 12), true);
     }
     case 'avatar': {
       const user = store.user(id);

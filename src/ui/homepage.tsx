@@ -3,7 +3,16 @@
 import './common/homeassets';
 
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { BackHandler, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +31,21 @@ import { PlainPage } from './plainpage';
 import { PublishMenu } from './publishmenu';
 import { useHomeEvents } from './usehomeevents';
 
+/** A tab whose code is fetched the first time it is shown. */
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyTab(): ReactElement {
+    return (
+      <Suspense fallback={<View style={styles.pageView} />}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return LazyTab;
+}
+
+const AritclesTab = lazyTab(() => import('./aritcles').then((m) => m.AritclesPage));
+
 /** Every visited page stays mounted so it keeps its state; only the current one shows. */
 function HomeTabPages({
   currentIndex,
@@ -32,7 +56,7 @@ function HomeTabPages({
 }): ReactElement {
   const pages: ReactNode[] = [
     <MainPage key="0" />,
-    <PlainPage key="1" title="社区" />,
+    <AritclesTab key="1" />,
     <PlainPage key="2" title="种草" />,
     <PlainPage key="3" title="我的" />,
   ];

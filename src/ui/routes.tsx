@@ -70,7 +70,11 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   AboutPage: { component: plainPage('关于我们'), path: 'about', title: '关于我们' },
-  Aritcles: { component: plainPage('社区'), path: 'articles', title: '社区' },
+  Aritcles: {
+    component: lazyPage(() => import('./aritcles').then((m) => m.AritclesPage)),
+    path: 'articles',
+    title: '社区',
+  },
   DiscountDetail: {
     component: lazyPage(() => import('./discountdetail').then((m) => m.DiscountDetail)),
     title: '优惠详情',
@@ -79,7 +83,10 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     component: lazyPage(() => import('./discountdetail').then((m) => m.DiscountDetailById)),
     title: '优惠详情',
   },
-  ArticleDetail: { component: plainPage('文章详情'), title: '文章详情' },
+  ArticleDetail: {
+    component: lazyPage(() => import('./articledetail').then((m) => m.ArticleDetail)),
+    title: '文章详情',
+  },
   WebPage: { component: lazyPage(() => import('./webpage').then((m) => m.WebPage)), title: '' },
   CommentDialogPage: {
     component: lazyPage(() =>
