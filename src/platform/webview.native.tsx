@@ -63,7 +63,9 @@ export function AppWebView({
       <NativeWebView
         ref={view}
         source={source}
-        originWhitelist={['http://*', 'https://*']}
+        // Every address reaches shouldStart; a narrower list would hand other schemes to the system
+        // before the app is asked.
+        originWhitelist={['*']}
         javaScriptEnabled
         injectedJavaScriptBeforeContentLoaded={SHARE_BRIDGE}
         onShouldStartLoadWithRequest={shouldStart}

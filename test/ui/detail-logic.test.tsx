@@ -92,6 +92,9 @@ describe('navigation of the web body', () => {
     ],
     ['javascript:alert(1)', { kind: 'refuse' }],
     ['taobao://item.taobao.com/x', { kind: 'refuse' }],
+    ['myapp://open?x=1', { kind: 'refuse' }],
+    ['intent://scan/#Intent;scheme=zxing;end', { kind: 'refuse' }],
+    ['tel:10086', { kind: 'refuse' }],
     ['about:blank', { kind: 'refuse' }],
     ['not a url', { kind: 'refuse' }],
   ])('%s → %j', (url, decision) => {
