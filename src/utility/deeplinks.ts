@@ -14,7 +14,7 @@ export type OwnLinkKind = 'detail' | 'article' | 'gobuy';
 
 export interface OwnLink {
   kind: OwnLinkKind;
-  /** Decimal digits only. */
+  /** Decimal digits for a deal or an article; for a go-buy link what ends its path. */
   id: string;
 }
 
@@ -64,6 +64,12 @@ export function ownLink(link: string | null | undefined): OwnLink | undefined {
   for (const [form, kind] of PATH_FORMS) {
     const m = form.exec(u.pathname);
     if (m?.[1]) return { kind, id: m[1] };
+  }
+  // Every other buying link of ours ("/home/goBuyPdd/<the shop's link>" too) is the service's to
+  // resolve, by what ends its path.
+  if (u.pathname.toLowerCase().includes('/gobuy')) {
+    const id = u.pathname.slice(u.pathname.lastIndexOf('/') + 1);
+    if (id !== '') return { kind: 'gobuy', id };
   }
   return undefined;
 }

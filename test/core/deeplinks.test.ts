@@ -31,6 +31,12 @@ describe('ownLink', () => {
     ['https://www.zorvane.com/Home/Article/45', 'article', '45'],
     ['https://www.zorvane.com/apis/articlepage/45#top', 'article', '45'],
     ['https://www.zorvane.com/home/goBuy/123?idx=0', 'gobuy', '123'],
+    [
+      'https://www.zorvane.com/home/goBuyPdd/https%3A%2F%2Fmobile.yangkeduo.com%2Fgoods.html',
+      'gobuy',
+      'https%3A%2F%2Fmobile.yangkeduo.com%2Fgoods.html',
+    ],
+    ['https://www.zorvane.com/Home/GoBuyJd/88?x=1', 'gobuy', '88'],
     ['HTTPS://WWW.ZORVANE.COM/DETAIL/7', 'detail', '7'],
     ['https://m.zorvane.com/detail/8', 'detail', '8'],
     ['https://zorvane.com/HOME/ARTICLE/9', 'article', '9'],

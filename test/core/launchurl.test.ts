@@ -156,6 +156,18 @@ describe('launchURL', () => {
     );
   });
 
+  it('resolves the other go-buy links of ours by what ends their path', async () => {
+    const real = jest
+      .spyOn(ZorvaneApi, 'getRealUrl')
+      .mockResolvedValue(['https://mobile.yangkeduo.com/goods.html?goods_id=3']);
+    const pdd = encodeURIComponent('https://mobile.yangkeduo.com/goods.html?goods_id=3');
+    await launchURL(`https://www.zorvane.com/home/goBuyPdd/${pdd}`);
+    expect(real).toHaveBeenCalledWith('', pdd);
+    expect(mockLinks.openOutside.mock.calls).toEqual([
+      ['pinduoduo://mobile.yangkeduo.com/goods.html?goods_id=3'],
+    ]);
+  });
+
   it('keeps the go-buy link when the service cannot resolve it', async () => {
     jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue(null);
     await launchURL('https://www.zorvane.com/home/goBuy/123?idx=0');
