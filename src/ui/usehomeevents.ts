@@ -12,7 +12,7 @@ import { VersionInfo } from '../models/userinfo';
 import { log } from '../utility/log';
 import { Router } from '../utility/router';
 import { UserTools } from '../utility/usertools';
-import { Nav } from './navigation';
+import { Nav, type PageName } from './navigation';
 
 /** The consent dialog: not asked, asked, or refused (the app then offers the terms again). */
 export type Privacy = 'hidden' | 'dialog' | 'declined';
@@ -27,6 +27,13 @@ export interface HomeEvents {
   loginAsk: boolean;
   askLogin: (shown: boolean) => void;
 }
+
+/** Pages on which the user is signing in already: a new ask changes nothing there. */
+const SIGN_IN_PAGES: ReadonlySet<PageName> = new Set([
+  'LoginScreen',
+  'RegistScreen',
+  'ThirdpartBind',
+]);
 
 export function useHomeEvents(): HomeEvents {
   const [privacy, setPrivacy] = useState<Privacy>('hidden');
@@ -54,7 +61,7 @@ export function useHomeEvents(): HomeEvents {
       bus.on(ShowPrivateInfo, () => setPrivacy('dialog')),
       bus.on(LauchLoginNoty, (e) => {
         log('event.bNeedAlert ' + e.bNeedAlert);
-        if (loginAskRef.current || Nav.top()?.name === 'LoginScreen') return;
+        if (loginAskRef.current || SIGN_IN_PAGES.has(Nav.top()?.name ?? 'HomePage')) return;
         if (e.bNeedAlert) askLogin(true);
         else Nav.push('LoginScreen');
       }),

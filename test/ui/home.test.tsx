@@ -221,12 +221,16 @@ describe('home page events', () => {
     fireEvent.press(screen.getByText('登录'));
     expect(push).toHaveBeenCalledWith('LoginScreen');
     expect(screen.queryByText('该功能需要登录')).toBeNull();
-    // Without an alert the screen opens at once, unless it is already on top.
+    // Without an alert the screen opens at once, unless the user is signing in already.
     await fire(new LauchLoginNoty(false));
     expect(push).toHaveBeenCalledTimes(2);
-    top.mockReturnValue({ name: 'LoginScreen', params: undefined });
-    await fire(new LauchLoginNoty(false));
+    for (const name of ['LoginScreen', 'RegistScreen', 'ThirdpartBind'] as const) {
+      top.mockReturnValue({ name, params: undefined });
+      await fire(new LauchLoginNoty(false));
+      await fire(new LauchLoginNoty(true));
+    }
     expect(push).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('该功能需要登录')).toBeNull();
   });
 
   it('opens a deal once even when its event comes twice', async () => {

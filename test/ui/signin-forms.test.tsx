@@ -187,29 +187,59 @@ describe('what the forms send', () => {
 });
 
 describe('the sign-in reply', () => {
-  it('signs in: stores the user, then uploads the device token and announces, and closes', async () => {
-    await UserTools.savePushToken('reg-7');
-    const seen: Array<string | undefined> = [];
-    const sub = Global.eventBus.on(LoginSucceed, () => {
-      void UserTools.getUserInfo().then((u) => seen.push(u.Token));
-    });
-    open('login');
-    type('手机', DEMO_PHONE);
-    type('密码', DEMO_PASSWORD);
-    tap('登录');
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
-    sub.cancel();
-    expect(toasts).toEqual(['登录成功']);
-    // Every listener reads the new user.
-    await waitFor(() => expect(seen).toEqual([DEMO_TOKEN]));
-    await waitFor(async () =>
-      expect(await sent('/APIS/UpdatePushDeviceInfo')).toEqual([
-        expect.stringMatching(
-          new RegExp(`^token=${DEMO_TOKEN}&devicetype=[01]&devicetoken=reg-7$`),
-        ),
-      ]),
-    );
-  });
+  it.each<[string, () => void, string]>([
+    [
+      'a password sign-in',
+      () => {
+        open('login');
+        type('手机', DEMO_PHONE);
+        type('密码', DEMO_PASSWORD);
+        tap('登录');
+      },
+      '登录成功',
+    ],
+    [
+      'a social sign-in',
+      () => {
+        webSignInDriver.answer({ state: 'success', data: { uid: 'qq-openid-10001' } });
+        open('login');
+        tap('QQ登录');
+      },
+      '登录成功',
+    ],
+    [
+      'a binding',
+      () => {
+        open('bind');
+        type('手机', DEMO_PHONE);
+        type('密码', DEMO_PASSWORD);
+        tap('绑定');
+      },
+      '绑定成功',
+    ],
+  ])(
+    '%s stores the user before it announces, then uploads the device token and closes',
+    async (_way, act, done) => {
+      await UserTools.savePushToken('reg-7');
+      const seen: Array<string | undefined> = [];
+      const sub = Global.eventBus.on(LoginSucceed, () => {
+        void UserTools.getUserInfo().then((u) => seen.push(u.Token));
+      });
+      act();
+      await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      sub.cancel();
+      expect(toasts).toEqual([done]);
+      // Every listener reads the new user.
+      await waitFor(() => expect(seen).toEqual([DEMO_TOKEN]));
+      await waitFor(async () =>
+        expect(await sent('/APIS/UpdatePushDeviceInfo')).toEqual([
+          expect.stringMatching(
+            new RegExp(`^token=${DEMO_TOKEN}&devicetype=[01]&devicetoken=reg-7$`),
+          ),
+        ]),
+      );
+    },
+  );
 
   it('on a refusal shakes both fields, keeps both texts and can be tried again', async () => {
     open('login');
@@ -301,6 +331,21 @@ describe('registration', () => {
     tap('登录');
     await waitFor(() => expect(toasts).toEqual(['登录成功']));
     expect((await UserTools.getUserInfo()).UserName).toBe(NEW_PHONE);
+  });
+
+  it('sends neither request while the other is under way', async () => {
+    await svc.fault({ path: '/APIS/SendCode', times: 1, delayMs: 400, status: 201 });
+    open('regist');
+    type('手机', NEW_PHONE);
+    type('验证码', '123456');
+    type('密码', 'secret1');
+    tap('获取验证码');
+    await waitFor(() => expect(button('注册')).toBeBusy());
+    tap('注册');
+    tap('获取验证码');
+    await settled('注册');
+    expect(await sent('/APIS/SendCode')).toHaveLength(1);
+    expect(await sent('/APIS/Regist')).toEqual([]);
   });
 
   it('keeps the wait of a number when the screen is opened again', async () => {

@@ -40,13 +40,15 @@ interface SkyLayer {
 /** Each new sky fades in over the ones before it, which go once it covers them. */
 function SkyGradient({ sky }: { sky: Sky }): ReactElement {
   const seq = useRef(0);
+  // The sky last faded in, whatever the layers under it.
+  const shown = useRef(sky);
   const [layers, setLayers] = useState<SkyLayer[]>(() => [
     { key: 0, sky, opacity: new Animated.Value(1) },
   ]);
 
   useEffect(() => {
-    const top = layers[layers.length - 1];
-    if (top?.sky === sky) return;
+    if (shown.current === sky) return;
+    shown.current = sky;
     const layer = { key: ++seq.current, sky, opacity: new Animated.Value(0) };
     setLayers((ls) => [...ls, layer]);
     Animated.timing(layer.opacity, {
@@ -57,8 +59,6 @@ function SkyGradient({ sky }: { sky: Sky }): ReactElement {
     }).start(({ finished }) => {
       if (finished) setLayers((ls) => ls.slice(ls.indexOf(layer)));
     });
-    // Only a new sky starts a fade; the layers are this effect's own record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sky]);
 
   return (
