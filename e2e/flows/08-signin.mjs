@@ -78,6 +78,34 @@ export const tests = [
     },
   },
   {
+    name: "a deal page's own question opens the sign-in screen at once, and back there the favourite goes out",
+    async run({ page, open, base, control, shot }) {
+      await open('/');
+      const { id } = await firstRow(page);
+      await page.goto(`${base}/Detail/${id}`);
+      const love = page.getByRole('button', { name: '收藏' }).filter({ visible: true });
+      await love.waitFor();
+      await love.tap();
+      await page.getByText('该功能需要登录').waitFor();
+      await button(page, '登录').tap();
+      await signInShown(page);
+      // Asked once: the home page does not ask again.
+      assert.equal(await page.getByText('该功能需要登录').filter({ visible: true }).count(), 0);
+      await fill(page, '手机', DEMO_PHONE);
+      await fill(page, '密码', DEMO_PASSWORD);
+      await button(page, '登录').tap();
+      await page.getByText('登录成功').waitFor();
+      await love.waitFor();
+      await love.tap();
+      const [req] = await waitFor(async () => {
+        const l = await control('log?path=/APIS/AddFavorItem');
+        return l.length ? l : null;
+      }, 'the favourite');
+      assert.match(req.body, /"token":"demo-token-2026"|token=demo-token-2026/);
+      await shot('favoured-after-sign-in');
+    },
+  },
+  {
     name: 'a wrong password says "登录失败，…" and both fields keep their text',
     async run({ page, open, control, shot }) {
       await page.clock.install({ time: NIGHT });
