@@ -90,6 +90,13 @@ describe('Aritcles', () => {
       .filter((r) => r.article)
       .map((r) => r.article!.articleId!);
 
+  /** The first page is in and the banner row has had its answer. */
+  const listUp = () =>
+    waitFor(() => {
+      expect(shown()).toHaveLength(20);
+      expect(screen.queryAllByTestId('banner-loading').length).toBe(0);
+    });
+
   it('shows the loading text, then the banner row and a card per article', async () => {
     render(<Aritcles api="getAllArticle" />);
     expect(screen.getByText('正在全力加载中...')).toBeTruthy();
@@ -97,9 +104,10 @@ describe('Aritcles', () => {
     expect(
       screen.queryByTestId('banner-loading') ?? screen.queryByTestId('banner-carousel'),
     ).toBeTruthy();
-    const [req] = await svc.log('/APIS/getAllArticle');
+    await listUp();
+    const [req] = await act(() => svc.log('/APIS/getAllArticle'));
     expect(req?.body).toBe(`lasttime=${START_MAX}&itemcount=20&token=`);
-    const [banner] = await svc.log('/APIS/getHeadBanners');
+    const [banner] = await act(() => svc.log('/APIS/getHeadBanners'));
     expect(JSON.parse(banner?.body ?? '{}')).toMatchObject({ adtype: 3 });
 
     // The end of the list asks for the next page, once while it is on its way.
@@ -115,7 +123,7 @@ describe('Aritcles', () => {
     render(<Aritcles api="getAllArticle" />);
     await screen.findByText(EMPTY_TEXT);
     fireEvent.press(screen.getByTestId('article-list-empty'));
-    await waitFor(() => expect(shown()).toHaveLength(20));
+    await listUp();
     expect(await cursors()).toEqual([START_MAX, START_MAX]);
   });
 
@@ -145,7 +153,7 @@ describe('Aritcles', () => {
     ],
   ])('a block of type %p (%s) drops every matching card at once', async (type, _what, gone) => {
     render(<Aritcles api="getAllArticle" />);
-    await waitFor(() => expect(shown()).toHaveLength(20));
+    await listUp();
     const before = shown();
     const pager = ArticlesApi.list(); // the same page, to read the records the list holds
     await pager.loadMore();
@@ -164,7 +172,7 @@ describe('Aritcles', () => {
 
   it.each([2, 3])('a block of type %p leaves the list as it is', async (type) => {
     render(<Aritcles api="getAllArticle" />);
-    await waitFor(() => expect(shown()).toHaveLength(20));
+    await listUp();
     const before = shown();
     await act(async () => {
       Global.blockItemFired(type, 3040);

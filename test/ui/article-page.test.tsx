@@ -322,8 +322,9 @@ describe('the favourite', () => {
     expect(article.isFavor).toBe(c.favoured);
     const count = article.LoveCount;
     await opened(article);
-    if (c.fault) await svc.fault({ path: `/APIS/${c.sent}`, times: 1, ...c.fault });
-    await svc.control('log/clear');
+    // The page is live from here on: the stand-in is set and read in act.
+    if (c.fault) await act(() => svc.fault({ path: `/APIS/${c.sent}`, times: 1, ...c.fault }));
+    await act(() => svc.control('log/clear'));
     toasts.length = 0;
 
     fireEvent.press(screen.getByRole('button', { name: '收藏' }));
@@ -341,8 +342,8 @@ describe('the favourite', () => {
     expect(burst).toBe(c.favoured === false && c.after === 'changed');
 
     const log = [
-      ...(await svc.log('/APIS/AddFavorArticle')),
-      ...(await svc.log('/APIS/DelFavorArticle')),
+      ...(await act(() => svc.log('/APIS/AddFavorArticle'))),
+      ...(await act(() => svc.log('/APIS/DelFavorArticle'))),
     ];
     expect(log.map((r) => [r.path, r.contentType, r.body])).toEqual(
       c.sent === null
@@ -357,14 +358,16 @@ describe('the favourite', () => {
     );
     expect(toasts).toEqual(c.toast === null ? [] : [c.toast]);
     expect(signIns).toEqual(c.signedIn && c.fault?.errCode !== 401 ? [] : [true]);
-    if (c.fault?.errCode === 401) expect((await UserTools.getUserInfo()).Token).toBe('');
+    if (c.fault?.errCode === 401) {
+      expect((await act(() => UserTools.getUserInfo())).Token).toBe('');
+    }
     if (c.fault?.nonJson)
       expect(logs.join('\n')).toContain('Error on articledetail _loveornot function');
 
     const favoured = c.after === 'changed' ? !c.favoured : c.favoured;
     expect(article.isFavor).toBe(favoured);
     expect(favour.props.accessibilityState.selected).toBe(favoured);
-    const shown = c.count === 'same' ? count : (await record()).LoveCount;
+    const shown = c.count === 'same' ? count : (await act(() => record())).LoveCount;
     expect(article.LoveCount).toBe(shown);
     expect(screen.getByLabelText(`收藏 ${shown}`)).toBeTruthy();
   });
@@ -373,14 +376,15 @@ describe('the favourite', () => {
 describe('the comments', () => {
   it('loads the article comments with type 1 and writes new ones by the merge rule', async () => {
     const before = await opened(await record());
-    const [load] = await svc.log('/APIS/ArticleComments');
+    const [load] = await act(() => svc.log('/APIS/ArticleComments'));
     expect(JSON.parse(load?.body ?? '{}')).toEqual({ token: '', itemid: ARTICLE });
 
     fireEvent.press(screen.getByRole('button', { name: '写评论' }));
     await waitFor(() => expect(signIns).toEqual([true]));
     expect(mockDialog).not.toHaveBeenCalled();
 
-    await signIn();
+    // The page is live meanwhile: what it still lays out happens in act.
+    await act(() => signIn());
     fireEvent.press(screen.getByRole('button', { name: '写评论' }));
     await waitFor(() => expect(mockDialog).toHaveBeenCalledTimes(1));
     const [target, type, parent, created] = mockDialog.mock.calls[0] as [
@@ -392,11 +396,11 @@ describe('the comments', () => {
     expect([target, type, parent]).toEqual([ARTICLE, 1, undefined]);
 
     // What the composer hands back: the service's new comment, then a reply to it.
-    const comment = (await ArticlesApi.addComment(ARTICLE, '写得很细，收藏了'))!;
+    const comment = (await act(() => ArticlesApi.addComment(ARTICLE, '写得很细，收藏了')))!;
     act(() => created(comment));
     expect(screen.getByText('写得很细，收藏了')).toBeTruthy();
     expect(screen.getByTestId('comment-tab').props.children).toBe(`评论 ${before + 1}`);
-    const reply = (await ArticlesApi.addComment(ARTICLE, '同感', comment.id))!;
+    const reply = (await act(() => ArticlesApi.addComment(ARTICLE, '同感', comment.id)))!;
     act(() => created(reply));
     const thread = within(screen.getByTestId(`comment-${comment.id}`));
     expect(thread.getByText('同感', { exact: false })).toBeTruthy();

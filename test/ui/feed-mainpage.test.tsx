@@ -104,7 +104,7 @@ describe('MainPage', () => {
     await waitFor(() =>
       expect(category().queryAllByTestId(/^deal-row-/, ALL).length).toBeGreaterThan(0),
     );
-    const [req] = await svc.log('/APIS/getDisountByBigCata');
+    const [req] = await act(() => svc.log('/APIS/getDisountByBigCata'));
     expect(req?.body).toMatch(/^cataid=11&lasttime=999999999999999999&itemcount=20&token=/);
   });
 
