@@ -1,5 +1,10 @@
 // The entry point and the root component.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect } from 'react';
@@ -28,13 +33,19 @@ export const appTheme: Theme = {
   },
 };
 
-export const linking = {
+// The named routes' paths name the page on the address bar. An address from outside (the one
+// the app was opened at, or one delivered while it runs) never opens a route by them: outside
+// links open only deals and articles, through the app's own link handling.
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [PrjConf.webHost, 'zorvane://'],
   config: {
     screens: Object.fromEntries(
       routes.filter((r) => r.path !== undefined).map((r) => [r.name, r.path as string]),
     ),
   },
+  getStateFromPath: () => undefined,
+  getInitialURL: () => null,
+  subscribe: () => () => {},
 };
 
 const localization = new CNLocalizationDelegate();

@@ -29,14 +29,6 @@ export const tests = [
     },
   },
   {
-    name: 'a named route opens by its path',
-    async run({ page, open, shot }) {
-      await open('/dayhotest');
-      await page.getByText('今日最热', { exact: true }).first().waitFor();
-      await shot('dayhotest');
-    },
-  },
-  {
     name: 'a delivered registration id is stored and sent once for the signed-in user',
     async run({ page, open, control }) {
       await open('/', { signedIn: true });

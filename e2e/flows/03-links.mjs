@@ -60,6 +60,36 @@ export const tests = [
     },
   },
   {
+    name: 'an outside address of a named route opens the home feed; the app opens the routes',
+    async run({ page, open, shot }) {
+      const routes = [
+        ['/login', '汇聚全网优惠，为您网购省钱'],
+        ['/regist', '获取验证码'],
+        ['/setting', '推送设置'],
+        ['/about', '关于我们'],
+        ['/dayhotest', '24小时最热'],
+        ['/hourhotest', '一小时最热'],
+        ['/articles', null],
+      ];
+      for (const [path, marker] of routes) {
+        await open(path);
+        await page.getByTestId('main-page').waitFor();
+        await page.getByText('1.搜索商品标题').waitFor();
+        await page.waitForTimeout(600);
+        assert.equal(new URL(page.url()).pathname, '/', `${path} stays on the home page`);
+        if (marker) {
+          const shown = await page.getByText(marker, { exact: true }).filter({ visible: true });
+          assert.equal(await shown.count(), 0, `${path} shows no ${marker}`);
+        }
+      }
+      await shot('home-for-named-route');
+      // The app itself still opens them, and the address names the page.
+      await page.getByText('今日最热优惠').click();
+      await page.getByRole('tab', { name: '24小时最热' }).waitFor();
+      await waitFor(() => new URL(page.url()).pathname === '/dayhotest', 'the address');
+    },
+  },
+  {
     name: 'a foreign address naming a deal path opens nothing',
     async run({ page, open, control }) {
       await open('/x/Detail/1000001');

@@ -353,17 +353,4 @@ export const tests = [
       await shot('hour-hotest');
     },
   },
-  {
-    name: 'the named routes open the hot-list pages',
-    async run({ page, open, shot }) {
-      await open('/hourhotest');
-      await page.getByRole('tab', { name: '一小时最热' }).waitFor();
-      await page.getByTestId('hotest-list').first().waitFor();
-      await open('/dayhotest');
-      await page.getByRole('tab', { name: '今日最热' }).waitFor();
-      await page.getByTestId('hotest-list').first().waitFor();
-      await page.waitForTimeout(500);
-      await shot('dayhotest-route');
-    },
-  },
 ];

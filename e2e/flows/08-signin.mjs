@@ -109,8 +109,7 @@ export const tests = [
     name: 'a wrong password says "登录失败，…" and both fields keep their text',
     async run({ page, open, control, shot }) {
       await page.clock.install({ time: NIGHT });
-      await open('/login');
-      await signInShown(page);
+      await signInFromVote(page, open);
       await sceneSettled(page);
       await shot('sign-in-night');
       // The phone field takes digits only.
@@ -178,7 +177,8 @@ export const tests = [
     name: 'the registration form at night, and its checks in order',
     async run({ page, open, control, shot }) {
       await page.clock.install({ time: NIGHT });
-      await open('/regist');
+      await signInFromVote(page, open);
+      await page.getByText('注册', { exact: true }).filter({ visible: true }).tap();
       await page.getByText('获取验证码').waitFor();
       await sceneSettled(page);
       await shot('regist-night');
@@ -244,8 +244,7 @@ export const tests = [
     name: 'the binding form at night, reached from a bound QQ account signed out again',
     async run({ page, open, shot }) {
       await page.clock.install({ time: NIGHT });
-      await open('/login');
-      await signInShown(page);
+      await signInFromVote(page, open);
       await page.evaluate(() =>
         window.__zorvaneSignIn.answer({ state: 'success', data: { uid: 'qq-new-77' } }),
       );
@@ -260,8 +259,7 @@ export const tests = [
   {
     name: 'a failing kit says "第三方登录失败"; a bound QQ account signs in at once',
     async run({ page, open, control }) {
-      await open('/login');
-      await signInShown(page);
+      await signInFromVote(page, open);
       // No answer set: a browser has no kit, and that is a failure.
       await button(page, 'QQ登录').tap();
       await page.getByText('第三方登录失败').waitFor();

@@ -217,14 +217,4 @@ export const tests = [
       await shot('after-block');
     },
   },
-  {
-    name: '"/articles" opens the article list',
-    async run(ctx) {
-      const { page, open, shot } = ctx;
-      await open('/articles');
-      await cards(page).first().waitFor();
-      await page.getByText('社区').first().waitFor();
-      await shot('articles-page');
-    },
-  },
 ];
