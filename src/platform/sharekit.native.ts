@@ -14,6 +14,7 @@ export * from './sharekittypes';
 
 interface NativeShareKit {
   register(settings: ShareKitSettings): Promise<void>;
+  submitPrivacyGrantResult(status: number): Promise<void>;
   share(platform: SharePlatform, params: ShareParams): Promise<{ state?: string; error?: string }>;
 }
 
@@ -30,6 +31,13 @@ export const ShareKit: ShareKitApi = {
       return;
     }
     await native.register(settings);
+  },
+  async submitPrivacyGrantResult(status) {
+    if (!native) {
+      console.log('share kit not in this build');
+      return;
+    }
+    await native.submitPrivacyGrantResult(status);
   },
   async share(platform, params) {
     if (!native) return { state: 'fail', error: 'share kit not in this build' };

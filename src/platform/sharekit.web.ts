@@ -12,8 +12,10 @@ interface ShareRecord {
   result: ShareResult;
 }
 
-const holder = globalThis as { __zorvaneShare?: { shares: ShareRecord[] } };
-const driver = (holder.__zorvaneShare ??= { shares: [] });
+const holder = globalThis as {
+  __zorvaneShare?: { shares: ShareRecord[]; consents: number[] };
+};
+const driver = (holder.__zorvaneShare ??= { shares: [], consents: [] });
 
 function linkOf(p: ShareParams): string {
   return p.url || p.titleUrl || p.videoUrl || '';
@@ -41,6 +43,9 @@ async function shareInBrowser(p: ShareParams): Promise<ShareResult> {
 
 export const ShareKit: ShareKitApi = {
   async register() {},
+  async submitPrivacyGrantResult(status) {
+    driver.consents.push(status);
+  },
   async share(platform, params) {
     const result = await shareInBrowser(params);
     driver.shares.push({ platform, params, result });

@@ -38,6 +38,8 @@ export interface ShareKitSettings {
 
 export interface ShareKitApi {
   register(settings: ShareKitSettings): Promise<void>;
+  /** Tells the kit whether the user agreed to the privacy terms (1 agreed). */
+  submitPrivacyGrantResult(status: number): Promise<void>;
   share(platform: SharePlatform, params: ShareParams): Promise<ShareResult>;
   /** Where a share's own picture file goes. */
   pictureFile(name: string): string;

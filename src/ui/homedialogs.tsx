@@ -6,6 +6,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PrjConf } from '../conf/prjconf';
 import { Global } from '../global';
 import type { VersionInfo } from '../models/userinfo';
+import { ShareKit } from '../platform/sharekit';
 import { isOwnHostName } from '../utility/deeplinks';
 import { directLaunchUrl } from '../utility/launchurl';
 import { log } from '../utility/log';
@@ -47,6 +48,10 @@ export function HomeDialogs({
 }: HomeEvents): ReactElement {
   const agree = async (): Promise<void> => {
     await UserTools.setVisited();
+    // The share kit hears of the consent too; its answer changes nothing here.
+    ShareKit.submitPrivacyGrantResult(1).catch((e: unknown) =>
+      log('share kit consent report failed', String(e)),
+    );
     Global.onPrivacyAgreed();
     setPrivacy('hidden');
   };

@@ -258,8 +258,10 @@ describe('home page events', () => {
     expect(updateUrlOf(info) !== undefined).toBe(opens);
   });
 
-  it('"同意" stores the first-start flag, runs the held-back start-up and closes the dialog', async () => {
+  it('"同意" stores the first-start flag, reports the consent to the share kit, runs the held-back start-up and closes the dialog', async () => {
     const agreed = jest.spyOn(Global, 'onPrivacyAgreed').mockImplementation(() => undefined);
+    const kit = (globalThis as { __zorvaneShare?: { consents?: number[] } }).__zorvaneShare;
+    const before = kit?.consents?.length ?? 0;
     await AsyncStorage.removeItem('bfirstshow');
     render(<HomePage />);
     await fire(new ShowPrivateInfo('服务协议和隐私政策'));
@@ -275,6 +277,7 @@ describe('home page events', () => {
     await waitFor(() => expect(screen.queryAllByTestId('privacy-dialog').length).toBe(0));
     expect(await AsyncStorage.getItem('bfirstshow')).toBe('n');
     expect(agreed).toHaveBeenCalledTimes(1);
+    expect(kit?.consents?.slice(before)).toEqual([1]);
     agreed.mockRestore();
   });
 });
