@@ -10,6 +10,7 @@ function env(name: string): string | undefined {
     EXPO_PUBLIC_JD_APPKEY: process.env.EXPO_PUBLIC_JD_APPKEY,
     EXPO_PUBLIC_JD_APPSECRET: process.env.EXPO_PUBLIC_JD_APPSECRET,
     EXPO_PUBLIC_QQ_APPID: process.env.EXPO_PUBLIC_QQ_APPID,
+    EXPO_PUBLIC_QQ_APPKEY: process.env.EXPO_PUBLIC_QQ_APPKEY,
     EXPO_PUBLIC_WECHAT_APPID: process.env.EXPO_PUBLIC_WECHAT_APPID,
     EXPO_PUBLIC_WEIBO_APPKEY: process.env.EXPO_PUBLIC_WEIBO_APPKEY,
   };
@@ -128,10 +129,21 @@ export class PrjConf {
   static get qqAppId(): string {
     return env('EXPO_PUBLIC_QQ_APPID') ?? '';
   }
+  static get qqAppKey(): string {
+    return env('EXPO_PUBLIC_QQ_APPKEY') ?? '';
+  }
   static get wechatAppId(): string {
     return env('EXPO_PUBLIC_WECHAT_APPID') ?? '';
   }
   static get weiboAppKey(): string {
     return env('EXPO_PUBLIC_WEIBO_APPKEY') ?? '';
+  }
+  /** What the share kit is registered with; the WeChat and Weibo secrets stay out of the app. */
+  static get shareKitSettings() {
+    return {
+      qq: { appId: PrjConf.qqAppId, appKey: PrjConf.qqAppKey },
+      wechat: { appId: PrjConf.wechatAppId, appSecret: '', universalLink: PrjConf.webHost + '/' },
+      weibo: { appKey: PrjConf.weiboAppKey, appSecret: '', redirectUrl: PrjConf.webHost },
+    };
   }
 }

@@ -10,3 +10,9 @@ export async function downloadTo(url: string, savePath: string): Promise<Downloa
   const file = await File.downloadFileAsync(url, new File(savePath), { idempotent: true });
   return { uri: file.uri, size: file.size };
 }
+
+/** Removes a file this layer wrote; one already gone is no failure. */
+export async function removeFile(uri: string): Promise<void> {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}

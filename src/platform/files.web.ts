@@ -10,3 +10,8 @@ export async function downloadTo(url: string, _savePath: string): Promise<Downlo
   const blob = await res.blob();
   return { uri: URL.createObjectURL(blob), size: blob.size };
 }
+
+/** Lets the bytes behind an object URL of this layer go. */
+export async function removeFile(uri: string): Promise<void> {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}

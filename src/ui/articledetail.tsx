@@ -138,11 +138,7 @@ function ArticleDetailPage({ article }: { article: ArticleListInfo }): ReactElem
   const comments = useItemComments(1, id);
 
   useEffect(() => {
-    void ShareKit.register({
-      qq: { appId: PrjConf.qqAppId, appKey: '' },
-      wechat: { appId: PrjConf.wechatAppId, appSecret: '', universalLink: PrjConf.webHost + '/' },
-      weibo: { appKey: PrjConf.weiboAppKey, appSecret: '', redirectUrl: PrjConf.webHost },
-    }).catch((e: unknown) => log('share kit registration failed', String(e)));
+    void ShareKit.register(PrjConf.shareKitSettings).catch((e: unknown) => log('share kit registration failed', String(e)));
   }, []);
 
   const _loveornot = (): Promise<boolean | undefined> =>

@@ -54,5 +54,6 @@ export function startArticleShare(article: ArticleListInfo): ShareValues {
     pictureUrl,
     qqPicture: mainPicture,
     picture: CommonTools.downloadFile(pictureUrl, file),
+    sending: [],
   };
 }

@@ -70,11 +70,7 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
   const [share, setShare] = useState<ShareValues | null>(null);
 
   useEffect(() => {
-    void ShareKit.register({
-      qq: { appId: PrjConf.qqAppId, appKey: '' },
-      wechat: { appId: PrjConf.wechatAppId, appSecret: '', universalLink: PrjConf.webHost + '/' },
-      weibo: { appKey: PrjConf.weiboAppKey, appSecret: '', redirectUrl: PrjConf.webHost },
-    }).catch((e: unknown) => log('share kit registration failed', String(e)));
+    void ShareKit.register(PrjConf.shareKitSettings).catch((e: unknown) => log('share kit registration failed', String(e)));
   }, []);
   const record = useDealRecord(mode, api, () => setSignInDialog(true));
   const { id, byId, deal } = record;

@@ -3,6 +3,7 @@
 // detail pages' shared rules (utility/bodynavigation, common/commentspane).
 import { PrjConf } from '../conf/prjconf';
 import type { DiscountListItem } from '../models/discount';
+import { parseImgUrl } from '../models/imgurl';
 import { DealsApi, VOTES } from '../utility/dealsapi';
 import { askSignIn, type Encoding } from '../utility/transport';
 
@@ -12,10 +13,9 @@ export const goBuyUrl = (id: string): string => `${PrjConf.webHost}/home/goBuy/$
 export const dealLink = (id: string): string => `${PrjConf.webHost}/Detail/${id}`;
 export const sharePictureUrl = (id: string): string => `${PrjConf.webHost}/home/shareimg/${id}`;
 
-/** The deal's own picture: absolute when it starts with "http" in any case, else on the host. */
+/** The deal's own picture, made absolute on the host like every picture address. */
 export function mainPictureUrl(mainPic: string | undefined): string {
-  const pic = mainPic ?? '';
-  return pic.toLowerCase().startsWith('http') ? pic : PrjConf.webHost + pic;
+  return parseImgUrl(mainPic ?? '');
 }
 
 export const shareText = (title: string, link: string): string => `${title}  ${link}`;

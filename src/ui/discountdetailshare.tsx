@@ -44,6 +44,8 @@ export interface ShareValues {
   qqPicture?: string;
   /** The share's own picture file, downloading while the sheet is open. */
   picture: Promise<DownloadedFile | undefined>;
+  /** Shares handed to the kit from this sheet; the picture file goes once they have ended. */
+  sending: Array<Promise<unknown>>;
 }
 
 let shareNo = 0;
@@ -64,7 +66,15 @@ export function startShare(id: string, item: DiscountListItem): ShareValues {
     mainPicture: mainPictureUrl(item.MainPic),
     pictureUrl,
     picture: CommonTools.downloadFile(pictureUrl, file),
+    sending: [],
   };
+}
+
+/** Once the sheet is done with, its picture file goes, after the kit has had it. */
+export async function releaseShare(v: ShareValues): Promise<void> {
+  await Promise.allSettled(v.sending);
+  const file = await v.picture;
+  if (file) await CommonTools.removeFile(file.uri);
 }
 
 /** What a share target hands the kit; Weibo's picture is the downloaded file. */
@@ -98,7 +108,9 @@ export async function shareTo(platform: SharePlatform, v: ShareValues): Promise<
     }
     picturePath = file.uri;
   }
-  const result = await ShareKit.share(platform, shareParamsFor(platform, v, picturePath));
+  const sent = ShareKit.share(platform, shareParamsFor(platform, v, picturePath));
+  v.sending.push(sent);
+  const result = await sent;
   log('error =======' + (result.error ?? ''));
   showToast(SHARE_TEXTS[result.state]);
 }
@@ -147,6 +159,11 @@ export function DealShareSheet({
   heading?: string;
 }): ReactElement | null {
   const open = values !== null;
+  // A sheet replaced or closed lets its picture file go.
+  useEffect(() => {
+    if (!values) return;
+    return () => void releaseShare(values);
+  }, [values]);
   useEffect(() => {
     if (!open) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -7,7 +7,7 @@ import { parseImgUrl } from '../models/imgurl';
 import { parseServiceDate } from '../models/json';
 import type { PostModel } from '../models/post';
 import type { UserInfo } from '../models/userinfo';
-import { type DownloadedFile, downloadTo } from '../platform/files';
+import { type DownloadedFile, downloadTo, removeFile } from '../platform/files';
 import { RemotePicture } from '../ui/common/remotepicture';
 import { getFavorWidget, getIcons, getProfile } from '../ui/common/videopanel';
 import { directLaunchUrl, launchURL } from './launchurl';
@@ -161,6 +161,15 @@ export class CommonTools {
     } catch (e) {
       console.log('downloadFile error---------' + (e instanceof Error ? e.message : String(e)));
       return undefined;
+    }
+  }
+
+  /** Removes a file the app downloaded; a failure only reaches the console. */
+  static async removeFile(uri: string): Promise<void> {
+    try {
+      await removeFile(uri);
+    } catch (e) {
+      console.log('removeFile error---------' + (e instanceof Error ? e.message : String(e)));
     }
   }
 

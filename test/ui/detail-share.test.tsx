@@ -1,7 +1,16 @@
 // Sharing a deal: what each target hands the kit, Weibo's picture file, and what the user hears.
+import { render } from '@testing-library/react-native';
+
+import { PrjConf } from '../../src/conf/prjconf';
 import { DiscountListItem } from '../../src/models/discount';
 import { type ShareParams, type SharePlatform } from '../../src/platform/sharekittypes';
-import { shareParamsFor, shareTo, startShare } from '../../src/ui/discountdetailshare';
+import {
+  DealShareSheet,
+  releaseShare,
+  shareParamsFor,
+  shareTo,
+  startShare,
+} from '../../src/ui/discountdetailshare';
 import { onToast } from '../../src/utility/toast';
 
 const mockShare = jest.fn(async (_p: SharePlatform, _params: ShareParams) => ({
@@ -17,8 +26,12 @@ jest.mock('../../src/platform/sharekit', () => ({
   },
 }));
 const mockDownload = jest.fn();
+const mockRemove = jest.fn(async (_uri: string) => undefined);
 jest.mock('../../src/utility/commontools', () => ({
-  CommonTools: { downloadFile: (...a: unknown[]) => mockDownload(...a) },
+  CommonTools: {
+    downloadFile: (...a: unknown[]) => mockDownload(...a),
+    removeFile: (uri: string) => mockRemove(uri),
+  },
 }));
 jest.mock('../../src/utility/transport', () => ({
   ...jest.requireActual('../../src/utility/transport'),
@@ -42,6 +55,7 @@ beforeEach(() => {
   toasts.length = 0;
   mockShare.mockClear();
   mockDownload.mockReset();
+  mockRemove.mockClear();
 });
 
 describe('a share', () => {
@@ -52,6 +66,9 @@ describe('a share', () => {
     expect(a.link).toBe(`${HOST}/Detail/123`);
     expect(a.text).toBe(`好价笔  ${HOST}/Detail/123`);
     expect(a.mainPicture).toBe(`${HOST}/upload/a.jpg`);
+    const relative = deal();
+    relative.MainPic = 'upload/b.jpg';
+    expect(startShare('123', relative).mainPicture).toBe(`${HOST}/upload/b.jpg`);
     expect(mockDownload.mock.calls[0]?.[0]).toBe(`${HOST}/home/shareimg/123`);
     expect(mockDownload.mock.calls[0]?.[1]).not.toBe(mockDownload.mock.calls[1]?.[1]);
     await expect(a.picture).resolves.toEqual({ uri: 'file:///docs/x.png', size: 9 });
@@ -101,6 +118,42 @@ describe('a share', () => {
     await sharing;
     expect(mockShare.mock.calls[0]?.[1].imagePath).toBe('file:///docs/shareimg-123.png');
     expect(toasts).toEqual(['分享成功']);
+  });
+
+  it('lets the picture file go when the sheet is done with, once the kit has had it', async () => {
+    mockDownload.mockResolvedValue({ uri: 'file:///docs/shareimg-123.png', size: 10 });
+    let finish: (r: { state: 'success' }) => void = () => undefined;
+    mockShare.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    const v = startShare('123', deal());
+    const sharing = shareTo('SinaWeibo', v);
+    await new Promise((r) => setImmediate(r));
+    const released = releaseShare(v);
+    await new Promise((r) => setImmediate(r));
+    expect(mockRemove).not.toHaveBeenCalled();
+    finish({ state: 'success' });
+    await sharing;
+    await released;
+    expect(mockRemove.mock.calls).toEqual([['file:///docs/shareimg-123.png']]);
+  });
+
+  it('a sheet closed without a share lets its downloaded picture go too', async () => {
+    mockDownload.mockResolvedValue({ uri: 'file:///docs/shareimg-9.png', size: 10 });
+    const v = startShare('123', deal());
+    const sheet = render(<DealShareSheet values={v} showWeibo onClose={() => undefined} />);
+    sheet.rerender(<DealShareSheet values={null} showWeibo onClose={() => undefined} />);
+    await new Promise((r) => setImmediate(r));
+    expect(mockRemove.mock.calls).toEqual([['file:///docs/shareimg-9.png']]);
+  });
+
+  it('registers the kit with the QQ app key of the build, and no secrets', () => {
+    process.env.EXPO_PUBLIC_QQ_APPKEY = 'qq-key-1';
+    try {
+      const s = PrjConf.shareKitSettings;
+      expect(s.qq.appKey).toBe('qq-key-1');
+      expect([s.wechat.appSecret, s.weibo.appSecret]).toEqual(['', '']);
+    } finally {
+      delete process.env.EXPO_PUBLIC_QQ_APPKEY;
+    }
   });
 
   it('Weibo without its picture shares nothing and says so', async () => {
