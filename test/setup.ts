@@ -25,6 +25,9 @@ Object.assign(globalThis, {
   Request: undici.Request,
   Response: undici.Response,
 });
+// Uploads report their progress through XMLHttpRequest, which Jest's environment lacks.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+Object.assign(globalThis, { XMLHttpRequest: require('./support/xhr').NodeXMLHttpRequest });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -6,6 +6,7 @@ function env(name: string): string | undefined {
   const values: Record<string, string | undefined> = {
     EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST,
     EXPO_PUBLIC_WEB_DOMAIN: process.env.EXPO_PUBLIC_WEB_DOMAIN,
+    EXPO_PUBLIC_SUGGEST_HOST: process.env.EXPO_PUBLIC_SUGGEST_HOST,
     EXPO_PUBLIC_JPUSH_APPKEY: process.env.EXPO_PUBLIC_JPUSH_APPKEY,
     EXPO_PUBLIC_JD_APPKEY: process.env.EXPO_PUBLIC_JD_APPKEY,
     EXPO_PUBLIC_JD_APPSECRET: process.env.EXPO_PUBLIC_JD_APPSECRET,
@@ -113,6 +114,11 @@ export class PrjConf {
   /** The service's one bare domain; own links are its host or a sub-domain of it. */
   static get webDomain(): string {
     return (env('EXPO_PUBLIC_WEB_DOMAIN') ?? hostnameOf(PrjConf.webHost)).toLowerCase();
+  }
+
+  /** The origin of the shop's public search suggestions ("/sug"); the service's own by default. */
+  static get suggestHost(): string {
+    return stripSlash(env('EXPO_PUBLIC_SUGGEST_HOST') ?? PrjConf.webHost);
   }
 
   static readonly pushChannel = 'theChannel';

@@ -12,6 +12,11 @@ import {
   readText,
 } from './json';
 
+/** A price in either of the shops' forms; none when the key is missing or null. */
+function readPrice(m: JsonMap, key: string): number | undefined {
+  return m[key] === undefined || m[key] === null ? undefined : readRealText(m, key);
+}
+
 export class DiscountListItem {
   ItemID?: number;
   TitleText?: string;
@@ -151,8 +156,9 @@ export class ThirdpartSearchInfo {
   Title?: string;
   TotalSaleCount?: string;
   MainPic?: string;
-  OriginPrice = 0;
-  FinalPrice = 0;
+  /** Absent when the shop sent none (a missing key or null): such a product has no price. */
+  OriginPrice?: number;
+  FinalPrice?: number;
   ShopName?: string;
   ShopId?: number;
   CouponTotalCount?: number;
@@ -169,9 +175,9 @@ export class ThirdpartSearchInfo {
     p.Title = readText(m, 'Title');
     p.TotalSaleCount = readText(m, 'TotalSaleCount');
     p.MainPic = readText(m, 'MainPic');
-    // Shops send prices as numbers or as decimal texts.
-    p.OriginPrice = readRealText(m, 'OriginPrice');
-    p.FinalPrice = readRealText(m, 'FinalPrice');
+    // Shops send prices as numbers or as decimal texts, or none at all.
+    p.OriginPrice = readPrice(m, 'OriginPrice');
+    p.FinalPrice = readPrice(m, 'FinalPrice');
     p.ShopName = readText(m, 'ShopName');
     p.ShopId = readInt(m, 'ShopId');
     p.CouponTotalCount = readInt(m, 'CouponTotalCount');
@@ -189,10 +195,10 @@ export class ThirdpartSearchInfo {
       CouponInfo: this.CouponInfo ?? null,
       CouponRemainCount: this.CouponRemainCount ?? null,
       CouponTotalCount: this.CouponTotalCount ?? null,
-      FinalPrice: this.FinalPrice,
+      FinalPrice: this.FinalPrice ?? null,
       ItemUrl: this.ItemUrl ?? null,
       MainPic: this.MainPic ?? null,
-      OriginPrice: this.OriginPrice,
+      OriginPrice: this.OriginPrice ?? null,
       ShopId: this.ShopId ?? null,
       ShopName: this.ShopName ?? null,
       ShopRate: this.ShopRate ?? null,
@@ -208,14 +214,29 @@ export class ThirdSearchResult {
   /** All products the search found, not just this page. */
   TotalCount = 0;
 
-  /** A missing reply or one without "Results" is an empty page, whatever else it holds. */
+  /** How many entries "Results" held, read or not: what the shop counts its paging by. */
+  received = 0;
+  /** Why each product left out did not read, by its position. */
+  skipped: string[] = [];
+
+  /**
+   * A missing reply or one without "Results" is an empty page, whatever else it holds. Products are
+   * read one by one: one that does not read is left out (and named in `skipped`), the others stay.
+   */
   static fromJson(json: unknown): ThirdSearchResult {
     const r = new ThirdSearchResult();
     if (json === null || json === undefined) return r;
     const m = asMap(json);
-    const results = readList(m, 'Results', ThirdpartSearchInfo.fromJson);
-    if (results === undefined) return r;
-    r.Results = results;
+    const entries = readList(m, 'Results', (v) => v);
+    if (entries === undefined) return r;
+    r.received = entries.length;
+    entries.forEach((entry, i) => {
+      try {
+        r.Results.push(ThirdpartSearchInfo.fromJson(entry));
+      } catch (e) {
+        r.skipped.push(`${i}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
     r.TotalCount = readInt(m, 'TotalCount') ?? 0;
     return r;
   }

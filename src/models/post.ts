@@ -298,7 +298,8 @@ export class PostRelateItem {
     r.shopType = shopType;
     r.itemId = p.ThirdpartGoodsId?.toString();
     r.title = p.Title;
-    r.price = p.FinalPrice;
+    // A product the shop sent no price for goes out at 0, as a deal without one does.
+    r.price = p.FinalPrice ?? 0;
     r.desc = p.Title;
     r.url = p.ItemUrl;
     r.imgUrl = p.MainPic;

@@ -152,7 +152,7 @@ export function HomePage(): ReactElement {
             icon={<QrIcon size={20} />}
             onTopLeftBtnClick={() => void scan()}
             onTap={() => {
-              Nav.push('SearchPage', { bSelectMode: false });
+              Nav.push('SearchPage', { bselectsearch: false });
               focusNode.current?.blur();
             }}
             onChanged={() => {}}

@@ -69,7 +69,7 @@ export function sudokuAction(index: number): PageTarget | undefined {
         params: { url: PrjConf.webHost + '/home/Firstfreeorders', title: '新人免单' },
       };
     case 2:
-      return { name: 'SearchPage', params: { bSelectMode: false } };
+      return { name: 'SearchPage', params: { bselectsearch: false } };
     case 3:
       return { name: 'DiscountsWithTab', params: { tabs: 'jiukuaijiu' } };
     case 4:

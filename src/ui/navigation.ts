@@ -9,7 +9,7 @@ import {
 import { useState } from 'react';
 
 import type { DiscountListItem } from '../models/discount';
-import type { ArticleListInfo, Comment } from '../models/post';
+import type { ArticleListInfo, Comment, PostRelateItem } from '../models/post';
 import type { MainTabPageInfo } from '../models/tables';
 import type { ScanResult } from '../platform/scannertypes';
 
@@ -48,7 +48,14 @@ export type RootStackParamList = {
   ReportSheet: { tipofftype: number; itemid: number; token: HeldKey<string> };
   ScanResultDialog: { text: HeldKey<string> };
   ScanPage: { done: HeldKey<(result: ScanResult) => void> };
-  SearchPage: { bSelectMode: boolean } | undefined;
+  /** bselectsearch: a composer picks the item its post is about; `done` hears the pick. */
+  SearchPage:
+    { bselectsearch: boolean; done?: HeldKey<(item: PostRelateItem) => void> } | undefined;
+  SearchResult: {
+    query: string;
+    bselectsearch: boolean;
+    done?: HeldKey<(item: PostRelateItem) => void>;
+  };
   /** api: the list operation's bare name. */
   Discounts: { title: string; api: string; params: ListParams };
   /** tabs: a named tab set; tabList: tabs of the caller's own. */

@@ -113,7 +113,16 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '扫一扫',
     headerShown: false,
   },
-  SearchPage: { component: plainPage('搜索'), title: '搜索' },
+  SearchPage: {
+    component: lazyPage(() => import('./searchpage').then((m) => m.SearchPage)),
+    title: '搜索',
+    headerShown: false,
+  },
+  SearchResult: {
+    component: lazyPage(() => import('./searchresult').then((m) => m.SearchResult)),
+    title: '搜索结果',
+    headerShown: false,
+  },
   Discounts: {
     component: lazyPage(() => import('./discounts').then((m) => m.DiscountsRoute)),
     title: '优惠',
@@ -124,8 +133,16 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '优惠',
     headerShown: false,
   },
-  NewPostPage: { component: plainPage('发图文'), title: '发图文' },
-  NewVideoPostPage: { component: plainPage('发视频'), title: '发视频' },
+  NewPostPage: {
+    component: lazyPage(() => import('./newpostpage').then((m) => m.NewPostPage)),
+    title: '分享好物',
+    headerShown: false,
+  },
+  NewVideoPostPage: {
+    component: lazyPage(() => import('./newvideopostpage').then((m) => m.NewVideoPostPage)),
+    title: '分享好物',
+    headerShown: false,
+  },
   PlayVideosPage: { component: plainPage('种草视频'), title: '种草视频', headerShown: false },
   ProfilePage: { component: plainPage('个人主页'), title: '个人主页' },
   ThirdpartBind: {

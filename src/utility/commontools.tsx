@@ -130,6 +130,13 @@ export class CommonTools {
     return text === '-0' ? '0' : text;
   }
 
+  /** Yuan with at most two decimals and no trailing zeros: 12 → "12", 12.5 → "12.5". */
+  static priceText(yuan: number): string {
+    if (!Number.isFinite(yuan)) return String(yuan);
+    const text = yuan.toFixed(2).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+    return text === '-0' ? '0' : text;
+  }
+
   /**
    * The pressed colour of a coloured button: red, green and blue × 0.9 (cut toward zero),
    * alpha kept. Colours are '#RRGGBB' or React Native's '#RRGGBBAA'; anything else comes back

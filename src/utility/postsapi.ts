@@ -1,8 +1,18 @@
-// The post area's requests: the favourite, the like and the comments of posts.
-import { asMap, asText } from '../models/json';
-import { PostModel } from '../models/post';
+// The post area's requests: the favourite, the like and the comments of posts, and publishing:
+// the uploads of a new post's pictures and video and the two operations that make the post.
+import { asMap, asText, type JsonMap } from '../models/json';
+import { type ContentPost, PostModel, type VideoPost } from '../models/post';
 import { commentsOf, itemFields, operation, RETRY, withStoredToken } from './operation';
-import { ClientError, type Fields } from './transport';
+import {
+  ClientError,
+  type Fields,
+  type FieldValue,
+  type FilePart,
+  type Outcome,
+  send,
+  upload,
+  type UploadEvents,
+} from './transport';
 
 /** The post's new favourite count, sent as decimal text; other text is told as a bad reply. */
 function readCount(r: unknown): number {
@@ -43,4 +53,41 @@ export class PostsApi {
   static comments = comments.list;
   /** A comment on the post, or a reply naming its parent; the new comment, null on failure. */
   static addComment = comments.add;
+}
+
+/** The id an upload answers: decimal digits, as text or a number; anything else is no id. */
+export function uploadedId(result: unknown): string | undefined {
+  const text =
+    typeof result === 'number' ? String(result) : typeof result === 'string' ? result : '';
+  return /^\d{1,15}$/.test(text.trim()) ? text.trim() : undefined;
+}
+
+const postBody = (token: string, content: JsonMap): Fields => [
+  ['token', token],
+  ['postcontent', content as FieldValue],
+];
+
+/**
+ * Publishing. Each answers the classified reply, and the composer that sent it decides what the
+ * user is told; uploads report their bytes as they go.
+ */
+export class PublishApi {
+  /** One picture of a new post (multipart "file", the token in the query). */
+  static uploadPostImg(token: string, file: FilePart, events?: UploadEvents): Promise<Outcome> {
+    return upload('/APIS/UploadPostImg', [['Token', token]], file, events);
+  }
+
+  /** The video of a new video post. */
+  static uploadPostVideo(token: string, file: FilePart, events?: UploadEvents): Promise<Outcome> {
+    return upload('/APIS/UploadPostVideo', [['Token', token]], file, events);
+  }
+
+  /** A new picture post: {"token", "postcontent"} as JSON, the body's keys in their own order. */
+  static newContentPost(token: string, post: ContentPost): Promise<Outcome> {
+    return send('/APIS/NewContentPost', postBody(token, post.toJson()), 'json');
+  }
+
+  static newVideoPost(token: string, post: VideoPost): Promise<Outcome> {
+    return send('/APIS/NewVideoPost', postBody(token, post.toJson()), 'json');
+  }
 }

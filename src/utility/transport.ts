@@ -144,6 +144,105 @@ export async function postRaw(
   }
 }
 
+/** A plain GET of an address, read as text; throws ClientError when no reply comes. */
+export async function getText(url: string): Promise<{ status: number; body: string }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), transportConfig.timeoutMs);
+  try {
+    const res = await fetch(url, { method: 'GET', signal: abort.signal });
+    return { status: res.status, body: await res.text() };
+  } catch (e) {
+    throw new ClientError(abort.signal.aborted ? 'no answer in time' : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Bytes of an upload gone out so far, and all of them when that is known. */
+export type UploadProgress = (sent: number, total: number | undefined) => void;
+
+export interface UploadEvents {
+  onProgress?: UploadProgress;
+  /** Once, when every byte has gone out and the service is working on them. */
+  onSent?: () => void;
+}
+
+// XMLHttpRequest, because only it reports the bytes of a request body as they leave (fetch has no
+// upload progress on phones or in browsers). The time limit counts from the last sign of life.
+function postWithProgress(
+  url: string,
+  body: FormData,
+  events: UploadEvents,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    let sent = false;
+    const finish = (f: () => void): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      f();
+    };
+    const allSent = (): void => {
+      if (sent) return;
+      sent = true;
+      events.onSent?.();
+    };
+    const arm = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        finish(() => reject(new ClientError('no answer in time')));
+        xhr.abort();
+      }, transportConfig.timeoutMs);
+    };
+    xhr.open('POST', url);
+    xhr.upload.onprogress = (e: ProgressEvent) => {
+      arm();
+      const total = e.lengthComputable && e.total > 0 ? e.total : undefined;
+      events.onProgress?.(e.loaded, total);
+      if (total !== undefined && e.loaded >= total) allSent();
+    };
+    xhr.upload.onload = () => {
+      arm();
+      allSent();
+    };
+    xhr.onload = () => {
+      allSent();
+      finish(() => resolve({ status: xhr.status, body: xhr.responseText }));
+    };
+    xhr.onerror = () => finish(() => reject(new ClientError('upload failed')));
+    xhr.onabort = () => finish(() => reject(new ClientError('upload aborted')));
+    arm();
+    xhr.send(body);
+  });
+}
+
+/**
+ * Uploads one file as the multipart part "file" with fields in the query, reporting its bytes as
+ * they go; the reply is classified as `send` does. Never throws.
+ */
+export async function upload(
+  path: string,
+  query: Fields,
+  file: FilePart,
+  events: UploadEvents = {},
+): Promise<Outcome> {
+  try {
+    const url = urlOf(path) + (query.length > 0 ? '?' + formBody(query) : '');
+    const res = await postWithProgress(url, multipartBody([], file), events);
+    const accepted = res.status >= 200 && res.status <= 299;
+    if (!accepted) throw new ClientError(`HTTP status ${res.status}`);
+    if (res.status !== 200) return { kind: 'status', status: res.status };
+    const envelope = parseEnvelope(res.body);
+    if (envelope.bSucceed) return { kind: 'ok', result: envelope.Result, envelope };
+    return { kind: 'refused', errCode: envelope.errCode, errMsg: envelope.errMsg };
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}
+
 export function parseEnvelope(body: string): Envelope {
   let v: unknown;
   try {

@@ -151,8 +151,22 @@ describe('ThirdpartSearchInfo', () => {
   });
 
   it.each([
-    ['FinalPrice', undefined],
-    ['FinalPrice', null],
+    ['missing', undefined],
+    ['null', null],
+  ])('reads a %s price as no price and keeps the product', (_what, value) => {
+    const m: Record<string, unknown> = { ...product, FinalPrice: value, OriginPrice: value };
+    if (value === undefined) {
+      delete m.FinalPrice;
+      delete m.OriginPrice;
+    }
+    const p = ThirdpartSearchInfo.fromJson(m);
+    expect(p.FinalPrice).toBeUndefined();
+    expect(p.OriginPrice).toBeUndefined();
+    expect(p.Title).toBe('保温杯');
+  });
+
+  it.each([
+    ['FinalPrice', 'free'],
     ['OriginPrice', 'free'],
     ['OriginPrice', ''],
     ['OriginPrice', true],
@@ -185,9 +199,16 @@ describe('ThirdSearchResult', () => {
     expect(JSON.parse(JSON.stringify(r.toJson())).Results[0].OriginPrice).toBe(59.9);
   });
 
-  it('reads no page at all when one product fails', () => {
-    expect(() =>
-      ThirdSearchResult.fromJson({ Results: [product, { ...product, Title: 1 }], TotalCount: 2 }),
-    ).toThrow(DecodeError);
+  it('leaves out a product that does not read and keeps the rest of the page', () => {
+    const r = ThirdSearchResult.fromJson({
+      Results: [product, { ...product, Title: 1 }, 'junk', { ...product, ThirdpartGoodsId: 3 }],
+      TotalCount: 4,
+    });
+    expect(r.Results.map((p) => p.ThirdpartGoodsId)).toEqual([5566, 3]);
+    expect(r.received).toBe(4);
+    expect(r.skipped).toEqual([
+      expect.stringMatching(/^1: "Title"/),
+      expect.stringMatching(/^2: /),
+    ]);
   });
 });

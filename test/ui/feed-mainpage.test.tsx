@@ -27,7 +27,7 @@ const started = recordStarted();
 describe('sudokuAction', () => {
   it.each([
     [1, 'WebPage', { url: '{host}/home/Firstfreeorders', title: '新人免单' }],
-    [2, 'SearchPage', { bSelectMode: false }],
+    [2, 'SearchPage', { bselectsearch: false }],
     [3, 'DiscountsWithTab', { tabs: 'jiukuaijiu' }],
     [4, 'PlayVideosPage', { index: 0 }],
     [5, 'Discounts', { title: '淘宝优惠', api: 'getDisountByShop', params: { shopid: 100 } }],

@@ -10,7 +10,7 @@ import { BackArrow, ZorvaneSearchBar } from './zorvanesearchbar';
 
 /** A tap on a page's search bar opens the search page; the bar itself keeps no focus. */
 export function openSearch(field: TextInput | null): void {
-  Nav.push('SearchPage', { bSelectMode: false });
+  Nav.push('SearchPage', { bselectsearch: false });
   field?.blur();
 }
 

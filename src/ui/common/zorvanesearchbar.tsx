@@ -21,9 +21,15 @@ export interface ZorvaneSearchBarProps {
   onTap?: () => void;
   onSubmitted: (text: string) => void;
   onChanged?: (text: string) => void;
-  /** Not read by the bar. */
+  /** The field takes the focus when the bar is first shown. */
   bAutoFocus?: boolean;
   iconLabel?: string;
+}
+
+/** The leading button's tap: a console line saying whether the owner handles it, then its call. */
+function leadingTap(onTopLeftBtnClick: (() => void) | undefined): void {
+  log('onTopLeftBtnClick is null ' + String(onTopLeftBtnClick == null));
+  onTopLeftBtnClick?.();
 }
 
 function LeadingButton({
@@ -53,11 +59,13 @@ function SearchField({
   onTap,
   onSubmitted,
   onChanged,
+  autoFocus,
 }: {
   focusNode?: Ref<TextInput>;
   onTap?: () => void;
   onSubmitted?: (text: string) => void;
   onChanged?: (text: string) => void;
+  autoFocus?: boolean;
 }): ReactElement {
   return (
     <View style={styles.field}>
@@ -71,6 +79,7 @@ function SearchField({
         onChangeText={(t) => onChanged?.(t)}
         onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
         returnKeyType="search"
+        autoFocus={autoFocus}
         accessibilityLabel="搜索"
       />
     </View>
@@ -85,12 +94,10 @@ export function ZorvaneSearchBar({
   onSubmitted,
   onChanged,
   iconLabel = '扫一扫',
+  bAutoFocus = false,
 }: ZorvaneSearchBarProps): ReactElement {
   const insets = useSafeAreaInsets();
-  const leading = (): void => {
-    log('onTopLeftBtnClick');
-    onTopLeftBtnClick?.();
-  };
+  const leading = (): void => leadingTap(onTopLeftBtnClick);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 6 }]} testID="zorvane-search-bar">
       <LeadingButton icon={icon} onPress={leading} label={iconLabel} />
@@ -99,6 +106,7 @@ export function ZorvaneSearchBar({
         onTap={onTap}
         onSubmitted={onSubmitted}
         onChanged={onChanged}
+        autoFocus={bAutoFocus}
       />
     </View>
   );
@@ -122,13 +130,26 @@ export function ZorvaneSearchBarWithTitle({
   iconLabel = '返回',
 }: ZorvaneSearchBarWithTitleProps): ReactElement {
   const insets = useSafeAreaInsets();
+  // The title row, then the field on a row of its own.
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 6 }]} testID="zorvane-search-bar">
-      <LeadingButton icon={icon} onPress={() => onTopLeftBtnClick?.()} label={iconLabel} />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      <SearchField focusNode={focusNode} onTap={onTap} />
+    <View
+      style={[styles.band, styles.titled, { paddingTop: insets.top + 6 }]}
+      testID="zorvane-search-bar"
+    >
+      <View style={styles.titleRow}>
+        <LeadingButton
+          icon={icon}
+          onPress={() => leadingTap(onTopLeftBtnClick)}
+          label={iconLabel}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.leadingSpace} />
+      </View>
+      <View style={styles.fieldRow}>
+        <SearchField focusNode={focusNode} onTap={onTap} />
+      </View>
     </View>
   );
 }
@@ -177,6 +198,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: PrjConf.pageBackground,
   },
+  band: { paddingHorizontal: 10, backgroundColor: PrjConf.pageBackground },
+  titled: { paddingBottom: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  leadingSpace: { width: 44 },
+  fieldRow: { flexDirection: 'row', marginTop: 6 },
   leading: {
     width: 36,
     height: 36,
@@ -191,11 +217,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   title: {
+    flex: 1,
+    textAlign: 'center',
     fontSize: 16,
     fontWeight: '600',
     color: PrjConf.curTheme.textColor1,
-    marginRight: 8,
-    maxWidth: 110,
   },
   field: {
     flex: 1,
