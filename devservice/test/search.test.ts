@@ -117,7 +117,7 @@ describe('the shops’ searches', () => {
     const whole = products.filter((p) => p.FinalPrice != null && p.OriginPrice != null);
     const read = whole.map((p) => ThirdpartSearchInfo.fromJson(p));
     expect(read.every((r) => typeof r.FinalPrice === 'number' && r.FinalPrice > 0)).toBe(true);
-    expect(read.every((r) => r.FinalPrice <= r.OriginPrice)).toBe(true);
+    expect(read.every((r) => r.FinalPrice! <= r.OriginPrice!)).toBe(true);
   });
 
   it('writes picture and shop links in the forms the shops use, hostile ones included', async () => {

@@ -69,7 +69,7 @@ export const tests = [
       await shot('home');
       // The search field opens the search page and gives up its focus.
       await page.getByPlaceholder('粘贴宝贝标题/输入关键字搜索，先领券再购物').click();
-      await page.getByText('该页面正在建设中').or(page.getByText('搜索历史')).first().waitFor();
+      await page.getByText('历史搜索').waitFor();
       await page.goBack();
       await firstRow(page);
       await page.getByTestId('home-tab-1').click();

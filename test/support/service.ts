@@ -24,6 +24,7 @@ export interface TestService {
     delayMs?: number;
     times?: number;
     result?: unknown;
+    skip?: number;
   }): Promise<void>;
   log(path?: string): Promise<LoggedRequest[]>;
   state(): Promise<Record<string, unknown>>;

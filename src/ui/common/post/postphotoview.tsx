@@ -2,7 +2,13 @@
 // tile while there is room. The add tile opens the gallery; new pictures join the end.
 import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { MediaPicker, type PickedMedia } from '../../../platform/mediapicker';
 import { assetImage, CommonTools } from '../../../utility/commontools';
@@ -56,7 +62,9 @@ export function PostPhotoView({
   pictures,
   onChanged,
 }: PostPhotoViewProps): ReactElement {
-  const [width, setWidth] = useState(0);
+  // Until the grid is measured, a guess: the screen less a page's margins.
+  const { width: screenWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(screenWidth - 24);
   const [askSettings, setAskSettings] = useState(false);
   const tileWidth = width > 0 ? (width - spacing * (columns - 1)) / columns : 0;
   const tile = { width: tileWidth, height: tileWidth / TILE_ASPECT };
