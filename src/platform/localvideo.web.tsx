@@ -21,6 +21,10 @@ export function LocalVideo({
   const handlers = useRef({ onReady, onPlayingChange });
   handlers.current = { onReady, onPlayingChange };
 
+  // What the owner wants now: a start refused after the owner changed its mind is not retried.
+  const wanted = useRef(playing);
+  wanted.current = playing;
+
   useEffect(() => {
     const v = video.current;
     if (!v) return;
@@ -28,9 +32,12 @@ export function LocalVideo({
       v.pause();
       return;
     }
-    v.play().catch(() => {
+    v.play().catch((e: unknown) => {
+      if (!wanted.current || (e instanceof Error && e.name !== 'NotAllowedError')) return;
       v.muted = true;
-      return v.play().catch(() => handlers.current.onPlayingChange(false));
+      return v.play().catch(() => {
+        if (wanted.current) handlers.current.onPlayingChange(false);
+      });
     });
   }, [playing, uri]);
 

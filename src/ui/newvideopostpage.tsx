@@ -159,10 +159,13 @@ function VideoPreview({
   const { width, height } = useWindowDimensions();
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
-  const boxWidth = width - 24;
-  const boxHeight = aspect ? Math.min(boxWidth / aspect, height * 0.55) : 0;
+  // The clip's own shape, as wide as the page allows and no higher than half the screen or so.
+  const maxWidth = width - 24;
+  const maxHeight = height * 0.55;
+  const boxWidth = aspect ? Math.min(maxWidth, maxHeight * aspect) : maxWidth;
+  const boxHeight = aspect ? boxWidth / aspect : 0;
   return (
-    <View style={{ width: boxWidth, height: boxHeight }} testID="video-preview">
+    <View style={[styles.preview, { width: boxWidth, height: boxHeight }]} testID="video-preview">
       <LocalVideo
         uri={video.media.uri}
         loop={video.loop}
@@ -298,7 +301,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 12 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  videoArea: { marginTop: 12 },
+  videoArea: { marginTop: 12, alignItems: 'flex-start' },
+  preview: { borderRadius: 6, overflow: 'hidden' },
   addTile: { width: 108, height: 108, borderRadius: 4 },
   remove: { position: 'absolute', top: 8, right: 8 },
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },

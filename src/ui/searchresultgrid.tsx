@@ -120,8 +120,8 @@ const ProductCard = memo(function ProductCard({
         {bselectsearch ? (
           <View
             style={[styles.radio, chosen && styles.radioOn]}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            role="radio"
+            aria-checked={chosen}
             testID={`product-radio-${id}`}
           >
             {chosen ? <View style={styles.radioDot} /> : null}

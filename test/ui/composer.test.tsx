@@ -8,7 +8,6 @@ import path from 'node:path';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import jpeg from 'jpeg-js';
 import { Text } from 'react-native';
 
 import { Global } from '../../src/global';
@@ -62,14 +61,13 @@ async function signIn(token: string): Promise<void> {
   await UserTools.saveUserInfo(u);
 }
 
-/** A JPEG of noise: big enough that its bytes go out in several writes. */
+/**
+ * A JPEG as far as anyone here reads it (the stand-in looks at its first bytes), large enough
+ * that its bytes go out in several writes.
+ */
 function jpegPicture(name: string, seed: number): PickedMedia {
-  const w = 160;
-  const h = 160;
-  const data = Buffer.alloc(w * h * 4);
-  let x = seed;
-  for (let i = 0; i < data.length; i++) data[i] = x = (x * 1103515245 + 12345) & 0xff;
-  const bytes = jpeg.encode({ data, width: w, height: h }, 95).data;
+  const bytes = Buffer.alloc(60_000, seed);
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(bytes);
   return {
     uri: 'blob:' + name,
     name,

@@ -211,9 +211,7 @@ describe('select mode', () => {
     const card = (await screen.findAllByTestId(/^product-\d+$/))[1]!;
     const id = card.props.testID.replace('product-', '');
     fireEvent.press(card);
-    expect(screen.getByTestId(`product-radio-${id}`).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByTestId(`product-radio-${id}`).props['aria-checked']).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: '泽湾狐优惠' }));
     expect(screen.getAllByTestId(/^deal-radio-/)[0]!.props.accessibilityState).toMatchObject({
       checked: false,
