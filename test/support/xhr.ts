@@ -69,6 +69,8 @@ export class NodeXMLHttpRequest {
         port: u.port,
         path: u.pathname + u.search,
         headers: { ...this.headers, 'content-length': String(data.length) },
+        // A socket of its own, closed with the reply: none is left open when a test file ends.
+        agent: false,
       },
       (res) => {
         const parts: Buffer[] = [];

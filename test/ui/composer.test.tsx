@@ -46,13 +46,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await svc.close();
 });
-beforeEach(async () => {
-  await svc.reset();
-  toasts.length = 0;
-  signIns.length = 0;
-  mediaPickerDriver.clear();
-  await signIn(DEMO_TOKEN);
-});
+/** A fresh stand-in and the demo user signed in, for each test of the calling block. */
+function freshStart(): void {
+  beforeEach(async () => {
+    await svc.reset();
+    toasts.length = 0;
+    signIns.length = 0;
+    mediaPickerDriver.clear();
+    await signIn(DEMO_TOKEN);
+  });
+}
 
 async function signIn(token: string): Promise<void> {
   const u = UserInfo.guest();
@@ -135,6 +138,7 @@ async function newestPost(): Promise<PostModel> {
 }
 
 describe('the picture post', () => {
+  freshStart();
   it('uploads each picture with its progress, then posts the body in its key order', async () => {
     const d = recordingDialog();
     const draft = {
@@ -323,6 +327,7 @@ describe('the picture post', () => {
 });
 
 describe('the video post', () => {
+  freshStart();
   it('uploads the clip under its own name and type, then posts its id as a number', async () => {
     const d = recordingDialog();
     expect(await sendVideoPost({ text: '开箱', video: clip }, d.sink, MediaPicker)).toBe('sent');
@@ -399,6 +404,7 @@ describe('an upload id', () => {
 });
 
 describe('NewPostPage', () => {
+  freshStart();
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const Home = () => <Text>home</Text>;
   function App() {
