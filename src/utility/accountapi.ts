@@ -23,13 +23,13 @@ function socialAccount(special: { code: number; text: string }) {
   };
 }
 
-/** Stores the user the service signed in, then uploads the device token and tells the app. */
+/** Stores the user the service signed in, then tells the user, uploads the device token and tells the app. */
 async function signedIn(result: unknown, done: string): Promise<void> {
   // Read before anything is announced: a bad record is a failure, not a sign-in.
   const user = UserInfo.fromJson(asMap(result, 'Result'));
-  showToast(done);
-  // Written before the event so that listeners reading the store see the new user.
+  // Written before the toast and the event, so neither runs ahead of the stored user.
   await UserTools.saveUserInfo(user);
+  showToast(done);
   void AccountApi.updateDeviceToken();
   AppEvents.loginsucceed();
 }

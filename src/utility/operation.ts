@@ -152,7 +152,8 @@ export function commentsOf(listPath: string, newPath: string) {
 
 /**
  * The action form: form-encoded, the action's prefix before errMsg (errMsg alone for 530), true
- * once done (`done` is shown) and false on failure; with `skip` arguments nothing is sent.
+ * once done (`done` is shown) and false on failure, told even when no reply came; with `skip`
+ * arguments nothing is sent.
  */
 export function action<A extends unknown[]>(
   path: string,
@@ -165,7 +166,7 @@ export function action<A extends unknown[]>(
     encoding: 'form',
     fields,
     read: () => true,
-    rule: { kind: 'prefix', prefix: texts.prefix, show530Alone: true },
+    rule: { kind: 'prefix', prefix: texts.prefix, show530Alone: true, toldWithoutReply: true },
     failed: false,
     done: texts.done,
     skip,

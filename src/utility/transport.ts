@@ -293,8 +293,17 @@ export async function applySignInExpiry(): Promise<void> {
 export type Rule =
   /** Social operations: every failure is told; a client error too. */
   | { kind: 'retry'; catchClientError?: boolean; expiry?: boolean }
-  /** Actions: prefix + errMsg; the expiry rule on 401 in a screen's own request. */
-  | { kind: 'prefix'; prefix: string; expiry?: boolean; show530Alone?: boolean }
+  /**
+   * Actions: prefix + errMsg; the expiry rule on 401 in a screen's own request; with
+   * `toldWithoutReply` a request that got no reply to read is told as the service being down.
+   */
+  | {
+      kind: 'prefix';
+      prefix: string;
+      expiry?: boolean;
+      show530Alone?: boolean;
+      toldWithoutReply?: boolean;
+    }
   /** Lists: console only. */
   | { kind: 'silent' };
 
@@ -306,6 +315,7 @@ export async function report(o: Outcome, rule: Rule): Promise<boolean> {
     case 'error':
       if (rule.kind === 'retry' && rule.catchClientError !== false) showToast(Texts.retryNetwork);
       else console.log('request failed', errorText(o.error));
+      if (rule.kind === 'prefix' && rule.toldWithoutReply) showToast(Texts.serverDown);
       return false;
     case 'status':
       if (rule.kind === 'retry') showToast(Texts.retryNetwork);

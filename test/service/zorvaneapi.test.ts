@@ -433,9 +433,9 @@ describe('account and moderation operations', () => {
       const report = name === 'reportIssue';
       const told: Record<FaultName, string[]> = {
         accepted201: ['服务器不可用，请检查网络连接！'],
-        // Only the report tells a refused connection; the others end quietly.
-        clientError500: report ? ['服务器不可用，请检查网络连接！'] : [],
-        notJson: report ? ['服务器不可用，请检查网络连接！'] : [],
+        // A request that got no reply to read is told as the service being down.
+        clientError500: ['服务器不可用，请检查网络连接！'],
+        notJson: ['服务器不可用，请检查网络连接！'],
         refused530: ['操作太频繁'],
         refused401: [report ? '举报失败，请稍后重试！' : prefix + '登录失效'],
         refusedOther: [report ? '举报失败，请稍后重试！' : prefix + '不行'],
@@ -525,6 +525,30 @@ describe('account and moderation operations', () => {
         new RegExp(`^token=${DEMO_TOKEN}&devicetype=[01]&devicetoken=reg-id-1$`),
       );
       expect(signIns).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'thirdpartLogin',
+        '登录成功',
+        () => ZorvaneApi.thirdpartLogin(2, SEEDED_BINDING.thirdpartid, '{}'),
+      ],
+      [
+        'thirdpartbind',
+        '绑定成功',
+        () => ZorvaneApi.thirdpartbind('13800138000', 'zorvane2026', 0, 'weibo-new', '{}'),
+      ],
+    ] as const)('%s has stored the user when it says %s', async (_name, text, run) => {
+      let atToast: Promise<string | undefined> | undefined;
+      const off = onToast((m) => {
+        if (m === text) atToast = UserTools.getUserInfo().then((u) => u.Token);
+      });
+      try {
+        await run();
+      } finally {
+        off();
+      }
+      await expect(atToast).resolves.toBe(DEMO_TOKEN);
     });
 
     it('answers 101 for an unbound account and binds it with the right password only', async () => {
