@@ -25,7 +25,6 @@ import { BottomDragWidget, DragContainer } from './common/bottomdragwidget';
 import { useBusyGate } from './common/busygate';
 import {
   CommentDrawerPanel,
-  countComments,
   ItemCommentsPane,
   useItemComments,
 } from './common/commentspane';
@@ -158,7 +157,7 @@ function ArticleDetailPage({ article }: { article: ArticleListInfo }): ReactElem
     <CommentDrawerPanel>
       <ArticleDrawerHead
         article={article}
-        commentCount={countComments(comments.comments)}
+        commentCount={comments.count}
         onLoveButtonTap={onLoveButtonTap}
         onShare={_share}
       />

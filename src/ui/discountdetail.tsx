@@ -16,7 +16,6 @@ import { AppDialog } from './common/appdialog';
 import { BottomDragWidget, DragContainer } from './common/bottomdragwidget';
 import {
   CommentDrawerPanel,
-  countComments,
   ItemCommentsPane,
   useItemComments,
 } from './common/commentspane';
@@ -88,7 +87,7 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
     <CommentDrawerPanel>
       <DealDrawerHead
         record={record}
-        commentCount={countComments(comments.comments)}
+        commentCount={comments.count}
         onShare={_share}
         onGoBuy={goBuy}
       />

@@ -148,7 +148,8 @@ describe('placing a new comment', () => {
       [1, [11, 12]],
       [2, []],
     ]);
-    expect(countComments(next)).toBe(4);
+    // Two entries stand, and the reply written here counts; the one that came loaded does not.
+    expect(countComments(next, 1)).toBe(3);
   });
 
   it('starts the replies of a comment that had none', () => {

@@ -105,8 +105,10 @@ describe('DiscountDetail', () => {
     expect(detail?.body).toBe(`id=${DEAL}&token=${DEMO_TOKEN}`);
     await waitFor(() => expect(item.TitleText).not.toBe('held title'));
     expect(screen.getByLabelText(`顶 ${item.UpCount ?? 0}`)).toBeTruthy();
-    // "评论 N" counts the loaded comments with their replies.
-    expect(label).toMatch(/^评论 \d+$/);
+    // "评论 N" counts the entries the drawer lists, not the replies inside them.
+    const loadedComments = (await ZorvaneApi.getDiscountComment(DEMO_TOKEN, DEAL))!;
+    expect(loadedComments.some((c) => c.commentsToMe.length > 0)).toBe(true);
+    expect(label).toBe(`评论 ${loadedComments.length}`);
     expect(screen.getByText('按热度')).toBeTruthy();
   });
 

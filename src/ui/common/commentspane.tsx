@@ -2,7 +2,7 @@
 // the "评论" bar under it that opens the composer, for a deal (comment type 0) or an article (1);
 // and the drawer's panel with its handle.
 import { Image } from 'expo-image';
-import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
@@ -32,11 +32,12 @@ const LOAD: Record<DrawerCommentType, typeof ZorvaneApi.getDiscountComment> = {
   1: ZorvaneApi.getArticleComment,
 };
 
-/** Every comment in the list, replies included: what "评论 N" counts. */
-export function countComments(comments: readonly Comment[]): number {
-  let n = 0;
-  for (const c of comments) n += 1 + countComments(c.commentsToMe);
-  return n;
+/**
+ * What "评论 N" counts: the entries the drawer lists, and the replies written on this page (which
+ * show inside their threads); replies that came with the loaded comments are not counted.
+ */
+export function countComments(comments: readonly Comment[], repliesWrittenHere = 0): number {
+  return comments.length + repliesWrittenHere;
 }
 
 function holds(c: Comment, id: number): boolean {
@@ -60,6 +61,8 @@ export function placeComment(comments: readonly Comment[], comment: Comment): Co
 
 export interface ItemComments {
   comments: Comment[];
+  /** The number "评论 N" shows. */
+  count: number;
   state: CommentState;
   /** The reader's token as last read; '' for nobody. */
   token: string;
@@ -72,6 +75,9 @@ export interface ItemComments {
 export function useItemComments(commentType: DrawerCommentType, id: string): ItemComments {
   const [token, setToken] = useState('');
   const [comments, setComments] = useState<Comment[]>([]);
+  const [repliesHere, setRepliesHere] = useState(0);
+  const shown = useRef(comments);
+  shown.current = comments;
   const [state, setState] = useState<CommentState>('loading');
   const { run } = useBusyGate();
 
@@ -101,10 +107,20 @@ export function useItemComments(commentType: DrawerCommentType, id: string): Ite
   }, [getCommentData]);
 
   const onCommentCreated = useCallback((comment: Comment): void => {
+    const intoThread = comment.parent !== -1 && shown.current.some((c) => holds(c, comment.parent));
     setComments((list) => placeComment(list, comment));
+    if (intoThread) setRepliesHere((n) => n + 1);
   }, []);
 
-  return { comments, state, token, getCommentData, onCommentCreated, getUserInfo };
+  return {
+    comments,
+    count: countComments(comments, repliesHere),
+    state,
+    token,
+    getCommentData,
+    onCommentCreated,
+    getUserInfo,
+  };
 }
 
 export function ItemCommentsPane({
