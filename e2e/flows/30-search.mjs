@@ -87,7 +87,10 @@ export const tests = [
       await page.keyboard.type('保温杯');
       await page.keyboard.press('Enter');
       await page.getByRole('tab', { name: '淘宝优惠' }).click();
-      await page.locator('[data-testid^="product-"]:not([data-testid^="product-radio"]):visible').first().waitFor();
+      await page
+        .locator('[data-testid^="product-"]:not([data-testid^="product-radio"]):visible')
+        .first()
+        .waitFor();
       await shot('results-taobao');
       assert.deepEqual(await shopRequests(control, '/APIS/SearchTaoBao'), [1]);
 
@@ -105,8 +108,31 @@ export const tests = [
         asked,
         Array.from({ length: pages }, (_, i) => i + 1),
       );
-      assert.equal((await page.locator('[data-testid^="product-"]:not([data-testid^="product-radio"]):visible').count()) > 0, true);
+      assert.equal(
+        (await page
+          .locator('[data-testid^="product-"]:not([data-testid^="product-radio"]):visible')
+          .count()) > 0,
+        true,
+      );
       await shot('results-taobao-end');
+
+      // Lying down, the grid has three columns; standing, two.
+      const columns = () =>
+        page.evaluate(() => {
+          const ys = [...document.querySelectorAll('[data-testid^="product-"]')]
+            .filter((e) => !e.dataset.testid.startsWith('product-radio'))
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.bottom > 0 && r.top < window.innerHeight)
+            .map((r) => Math.round(r.top));
+          return ys.filter((y) => y === Math.min(...ys)).length;
+        });
+      assert.equal(await columns(), 2);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await waitFor(async () => (await columns()) === 3, 'three columns lying down');
+      await page.waitForTimeout(300); // the tab mark's move
+      await shot('results-taobao-landscape');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await waitFor(async () => (await columns()) === 2, 'two columns standing');
 
       // The first tab kept its deals; one of them opens its page.
       await page.getByRole('tab', { name: '泽湾狐优惠' }).click();
@@ -133,7 +159,9 @@ export const tests = [
       await page.keyboard.type('面膜');
       await page.keyboard.press('Enter');
       await page.getByRole('tab', { name: '淘宝优惠' }).click();
-      const first = page.locator('[data-testid^="product-"]:not([data-testid^="product-radio"]):visible').first();
+      const first = page
+        .locator('[data-testid^="product-"]:not([data-testid^="product-radio"]):visible')
+        .first();
       await first.waitFor();
       const opened = context.waitForEvent('page');
       await first.click();

@@ -202,6 +202,11 @@ export const tests = [
       await page.getByText('放弃编辑吗?').waitFor();
       await shot('leave-question');
       await page.getByRole('button', { name: '取消' }).last().click();
+      // The browser's back asks the same.
+      await page.goBack();
+      await page.getByText('放弃编辑吗?').waitFor();
+      await page.getByRole('button', { name: '取消' }).last().click();
+      assert.equal(await page.getByTestId('post-photo').count(), 2);
       await page.getByRole('button', { name: '发表' }).click();
       await page.getByText('发表成功').waitFor();
       assert.equal((await control('log?path=/APIS/NewContentPost')).length, 1);
