@@ -66,6 +66,8 @@ export class PostModel {
   ItemUrl?: string;
   /** Cents. */
   nItemPrice?: number;
+  /** Where the attached item comes from: 0 a deal of the service, 2 Taobao, 3 Pinduoduo. */
+  ItemSource?: number;
 
   static fromJson(json: unknown): PostModel {
     const m = asMap(json);
@@ -88,6 +90,9 @@ export class PostModel {
     p.ItemTitle = readText(m, 'ItemTitle');
     p.ItemUrl = readText(m, 'ItemUrl');
     p.nItemPrice = readInt(m, 'nItemPrice');
+    // Not every reply carries it; a value of another kind only means "unknown".
+    const source = m.ItemSource;
+    p.ItemSource = typeof source === 'number' && Number.isInteger(source) ? source : undefined;
     return p;
   }
 }

@@ -77,6 +77,12 @@ export class CursorPager<T> {
     for (const l of this.listeners) l(this.state);
   }
 
+  /** Changes the items held (a removal, say); the cursor stays where the pages left it. */
+  edit(change: (items: readonly T[]) => T[]): void {
+    const items = change(this.state.items);
+    if (items !== this.state.items) this.set({ items });
+  }
+
   /** The next page; does nothing while a page loads or after the end. */
   loadMore(): Promise<void> {
     if (this.state.loading || this.state.end) return Promise.resolve();

@@ -1,8 +1,10 @@
-// The post area's requests: the favourite, the like and the comments of posts, and publishing:
-// the uploads of a new post's pictures and video and the two operations that make the post.
+// The post area's requests: the post lists, the favourite, the like and the comments of posts,
+// and publishing: the uploads of a new post's pictures and video and the two operations that make
+// the post.
 import { asMap, asText, type JsonMap } from '../models/json';
 import { type ContentPost, PostModel, type VideoPost } from '../models/post';
 import { commentsOf, itemFields, operation, RETRY, withStoredToken } from './operation';
+import { CursorPager, listFields, START_NEG } from './paging';
 import {
   ClientError,
   type Fields,
@@ -45,6 +47,23 @@ const like = operation({
 const comments = commentsOf('/APIS/PostComments', '/APIS/NewPostComments');
 
 export class PostsApi {
+  /**
+   * A list of posts ("Posts" the community feed): form-encoded pages of 20 from -1, the cursor
+   * always the id of the last post held; failures reach the console only.
+   */
+  static list(api: string, params: Readonly<Record<string, FieldValue>> = {}): CursorPager<PostModel> {
+    return new CursorPager<PostModel>({
+      path: '/APIS/' + api,
+      fields: (cursor, token) => listFields(params, cursor, token),
+      read: PostModel.fromJson,
+      idOf: (p) => p.Id,
+      startValue: START_NEG,
+      useIndentity: false,
+      encoding: 'form',
+      rule: { kind: 'silent' },
+    });
+  }
+
   /** Adds the post to the favourites (`adding`) or removes it: the post's new favourite count. */
   static favour = withStoredToken(favour);
   /** Likes the post (`liking`) or withdraws the like: the post as the service now holds it. */
