@@ -39,3 +39,6 @@ jest.mock('expo-audio', () => ({
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('./support/securestore').secureStoreMock);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-video', () => require('./support/expovideo').expoVideoMock);

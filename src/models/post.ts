@@ -76,7 +76,9 @@ export class PostModel {
     p.Content = readText(m, 'Content');
     p.UserInfo = readObject(m, 'UserInfo', PostUserInfo.fromJson);
     p.Picurl = readList(m, 'Picurl', (v) => absolute(asText(v, 'Picurl')) ?? '') ?? [];
-    p.VideoUrl = absolute(readText(m, 'VideoUrl')) ?? '';
+    // The service writes "null" for a post without a video at times.
+    const video = readText(m, 'VideoUrl');
+    p.VideoUrl = video === 'null' ? '' : (absolute(video) ?? '');
     p.VideoThumbnail = readText(m, 'VideoThumbnail');
     p.Tail = readText(m, 'Tail');
     p.CreateTime = readDate(m, 'CreateTime');

@@ -20,7 +20,7 @@ import type { PostModel } from '../models/post';
 import { CommonTools } from '../utility/commontools';
 import { PostAssets } from './common/post/postassets';
 import { SmallDiscountShowWidget } from './common/post/smalldiscountshowwidget';
-import { Nav } from './navigation';
+import { Nav, type PageProps, useHeld } from './navigation';
 
 export const MAX_ZOOM = 4;
 export const DOUBLE_TAP_ZOOM = 2;
@@ -271,3 +271,11 @@ const styles = StyleSheet.create({
   },
   dotOn: { backgroundColor: '#FFFFFF' },
 });
+
+const NO_POST = Object.freeze({ Picurl: [] as string[] }) as unknown as PostModel;
+
+/** The viewer as a page: its post is held by the page that opened it. */
+export function FullScreenImgageRoute({ route }: PageProps<'FullScreenImgagePage'>): ReactElement {
+  const post = useHeld(route.params?.post);
+  return <FullScreenImgagePage post={post ?? NO_POST} index={Number(route.params?.index ?? 0)} />;
+}

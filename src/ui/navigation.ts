@@ -9,7 +9,7 @@ import {
 import { useState } from 'react';
 
 import type { DiscountListItem } from '../models/discount';
-import type { ArticleListInfo, Comment, PostRelateItem } from '../models/post';
+import type { ArticleListInfo, Comment, PostModel, PostRelateItem } from '../models/post';
 import type { MainTabPageInfo } from '../models/tables';
 import type { ScanResult } from '../platform/scannertypes';
 
@@ -62,7 +62,12 @@ export type RootStackParamList = {
   DiscountsWithTab: { tabList?: HeldKey<readonly MainTabPageInfo[]>; tabs?: string } | undefined;
   NewPostPage: undefined;
   NewVideoPostPage: undefined;
-  PlayVideosPage: { index?: number } | undefined;
+  /** videos: the posts to page through (the feed's video posts); none, the service's list. */
+  PlayVideosPage: { videos?: HeldKey<PostModel[]>; index?: number } | undefined;
+  /** The post's pictures full screen, from picture `index`. */
+  FullScreenImgagePage: { post: HeldKey<PostModel>; index: number };
+  /** posts: the list the post is in; bShowComment opens the comment composer. */
+  PostDetailPage: { post: HeldKey<PostModel>; posts: HeldKey<PostModel[]>; bShowComment: boolean };
   ProfilePage: { userId: number; tab: number };
   /** A social account the service does not know yet; answers 0 bound, −1 back, or none. */
   ThirdpartBind: {

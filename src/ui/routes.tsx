@@ -150,6 +150,13 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '绑定',
     headerShown: false,
   },
+  FullScreenImgagePage: {
+    component: lazyPage(() =>
+      import('./fullscreenimgagepage').then((m) => m.FullScreenImgageRoute),
+    ),
+    headerShown: false,
+  },
+  PostDetailPage: { component: plainPage('晒物详情'), title: '晒物详情' },
 };
 
 export const routes = (Object.keys(pages) as PageName[]).map((name) => ({

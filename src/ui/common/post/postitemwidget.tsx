@@ -143,8 +143,8 @@ export interface PostItemWidgetProps {
 
 async function openAuthor(userId: number | undefined): Promise<void> {
   const user = await UserTools.getUserInfo();
-  if (user.Token) Nav.push('ProfilePage', { userId, tab: 0 });
-  else Global.launchLoginPage(true);
+  if (!user.Token) Global.launchLoginPage(true);
+  else if (userId !== undefined) Nav.push('ProfilePage', { userId, tab: 0 });
 }
 
 function AuthorRow({ post, onFollowTap, viewerId }: PostItemWidgetProps): ReactElement {
@@ -330,7 +330,7 @@ function ActionBar({ post, onFavorTap, onUpTap, onCommentTap }: PostItemWidgetPr
         testID="post-comment"
       >
         <Image source={PostAssets.comment} style={styles.commentIcon} tintColor={GREY} />
-        <PostCount count={post.CommentNum ?? 0} on={false} />
+        <PostCount count={post.CommentNum ?? 0} on={false} testID="post-comment-count" />
       </Pressable>
       <View style={styles.barCell}>
         <PostLikeButton

@@ -41,7 +41,15 @@ function Digit({ char, from, color }: { char: string; from: number; color: strin
 }
 
 /** A count in 13 px, orange while on; 0 shows no digits; changed digits roll in. */
-export function PostCount({ count, on }: { count: number; on: boolean }): ReactElement {
+export function PostCount({
+  count,
+  on,
+  testID,
+}: {
+  count: number;
+  on: boolean;
+  testID?: string;
+}): ReactElement {
   const text = count > 0 ? String(count) : '';
   const [roll, setRoll] = useState({ text, before: text, seq: 0, up: true });
   let current = roll;
@@ -53,7 +61,7 @@ export function PostCount({ count, on }: { count: number; on: boolean }): ReactE
   // Digits are compared from the right, so "99" to "100" rolls all three.
   const offset = text.length - before.length;
   return (
-    <View style={styles.count} testID="post-count" accessibilityLabel={text}>
+    <View style={styles.count} testID={testID} accessibilityLabel={text}>
       {text.split('').map((c, i) => {
         const changed = before !== text && (i < offset || before[i - offset] !== c);
         return (
@@ -111,7 +119,7 @@ export function PostLikeButton({ on, count, onTap, icon, label, testID }: PostLi
       >
         {icon(shown.on)}
       </LikeButton>
-      <PostCount count={shown.count} on={shown.on} />
+      <PostCount count={shown.count} on={shown.on} testID={testID ? testID + '-count' : undefined} />
     </View>
   );
 }
