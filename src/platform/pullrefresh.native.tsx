@@ -8,7 +8,11 @@ export type * from './pullrefreshtypes';
 
 const noScroll = (): void => {};
 
-export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps): ReactElement {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  children,
+}: PullToRefreshProps): ReactElement {
   return children({
     refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     onScroll: noScroll,

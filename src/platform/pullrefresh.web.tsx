@@ -38,7 +38,8 @@ export function PullToRefresh({
   const y = (e: GestureResponderEvent): number | undefined => e.nativeEvent.touches[0]?.pageY;
 
   const onTouchStart = (e: GestureResponderEvent): void => {
-    start.current = atTop.current && !refreshing && e.nativeEvent.touches.length === 1 ? (y(e) ?? null) : null;
+    start.current =
+      atTop.current && !refreshing && e.nativeEvent.touches.length === 1 ? (y(e) ?? null) : null;
   };
   const onTouchMove = (e: GestureResponderEvent): void => {
     const from = start.current;
@@ -75,16 +76,31 @@ export function PullToRefresh({
       testID={testID}
     >
       {shift > 0 ? (
-        <View style={[styles.spinner, { height: shift }]} testID={testID ? testID + '-spinner' : undefined}>
-          <ActivityIndicator animating={refreshing || pull >= PULL_TRIGGER} style={{ opacity: refreshing ? 1 : pull / PULL_TRIGGER }} />
+        <View
+          style={[styles.spinner, { height: shift }]}
+          testID={testID ? testID + '-spinner' : undefined}
+        >
+          <ActivityIndicator
+            animating={refreshing || pull >= PULL_TRIGGER}
+            style={{ opacity: refreshing ? 1 : pull / PULL_TRIGGER }}
+          />
         </View>
       ) : null}
-      <View style={[styles.fill, { transform: [{ translateY: shift }] }]}>{children({ onScroll })}</View>
+      <View style={[styles.fill, { transform: [{ translateY: shift }] }]}>
+        {children({ onScroll })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  spinner: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

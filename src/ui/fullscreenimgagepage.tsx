@@ -48,10 +48,20 @@ export function clampZoom(z: Zoom, width: number, height: number): Zoom {
  * A double tap: zoomed out, zoom in so that the tapped point stays under the finger; zoomed
  * in, back to the whole picture.
  */
-export function doubleTapZoom(z: Zoom, px: number, py: number, width: number, height: number): Zoom {
+export function doubleTapZoom(
+  z: Zoom,
+  px: number,
+  py: number,
+  width: number,
+  height: number,
+): Zoom {
   if (z.scale > 1) return NO_ZOOM;
   const s = DOUBLE_TAP_ZOOM;
-  return clampZoom({ scale: s, x: (1 - s) * (px - width / 2), y: (1 - s) * (py - height / 2) }, width, height);
+  return clampZoom(
+    { scale: s, x: (1 - s) * (px - width / 2), y: (1 - s) * (py - height / 2) },
+    width,
+    height,
+  );
 }
 
 type Touches = ReadonlyArray<{ pageX: number; pageY: number }>;
@@ -121,7 +131,8 @@ export function FullscreenImageViewer({
             const now = spread(touches);
             // A second finger that came down during the drag starts the pinch from here.
             if (at.spread === 0) at = gesture.current = { spread: now, start: zoomRef.current };
-            if (at.spread > 0) applyRef.current({ ...at.start, scale: (at.start.scale * now) / at.spread });
+            if (at.spread > 0)
+              applyRef.current({ ...at.start, scale: (at.start.scale * now) / at.spread });
           } else if (zoomRef.current.scale > 1) {
             applyRef.current({ ...at.start, x: at.start.x + g.dx, y: at.start.y + g.dy });
           }
@@ -143,7 +154,15 @@ export function FullscreenImageViewer({
       lastTap.current = 0;
       if (tapTimer.current) clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      apply(doubleTapZoom(zoomRef.current, e.nativeEvent.locationX, e.nativeEvent.locationY, width, height));
+      apply(
+        doubleTapZoom(
+          zoomRef.current,
+          e.nativeEvent.locationX,
+          e.nativeEvent.locationY,
+          width,
+          height,
+        ),
+      );
       return;
     }
     lastTap.current = now;

@@ -46,6 +46,10 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
 
 const AritclesTab = lazyTab(() => import('./aritcles').then((m) => m.AritclesPage));
 
+// The post feed takes props, so it has a Suspense of its own; its chunk too comes when first shown.
+const PostListTab = lazy(() => import('./postlistpage').then((m) => ({ default: m.PostListPage })));
+const NO_PARAMS = {};
+
 /** Every visited page stays mounted so it keeps its state; only the current one shows. */
 function HomeTabPages({
   currentIndex,
@@ -57,7 +61,9 @@ function HomeTabPages({
   const pages: ReactNode[] = [
     <MainPage key="0" />,
     <AritclesTab key="1" />,
-    <PlainPage key="2" title="种草" />,
+    <Suspense key="2" fallback={<View style={styles.pageView} />}>
+      <PostListTab api="Posts" params={NO_PARAMS} shown={currentIndex === 2} />
+    </Suspense>,
     <PlainPage key="3" title="我的" />,
   ];
   return (
@@ -133,6 +139,7 @@ export function HomePage(): ReactElement {
       MainPage.scrolltotop();
     } else if (i === 2) {
       log('scroll to top');
+      void import('./postlistpage').then((m) => m.PostListPage.scrolltotop());
     }
   };
 

@@ -19,7 +19,11 @@ export function withoutBlocked(posts: readonly PostModel[], info: BlockInfo): Po
 }
 
 /** Marks the author followed (or not) on every post of theirs; answers how many changed. */
-export function setFollowed(posts: readonly PostModel[], authorId: number | undefined, followed: boolean): number {
+export function setFollowed(
+  posts: readonly PostModel[],
+  authorId: number | undefined,
+  followed: boolean,
+): number {
   if (authorId === undefined) return 0;
   let changed = 0;
   for (const p of posts) {
@@ -43,7 +47,11 @@ export function videoPager(
 }
 
 /** A favourite's reply: the new count written in and the new state answered, or null for none. */
-export function applyFavour(post: PostModel, adding: boolean, count: number | null): boolean | null {
+export function applyFavour(
+  post: PostModel,
+  adding: boolean,
+  count: number | null,
+): boolean | null {
   if (count === null) return null;
   post.bFavor = adding;
   post.FavorCount = count;
@@ -51,7 +59,11 @@ export function applyFavour(post: PostModel, adding: boolean, count: number | nu
 }
 
 /** A like's reply: the service's state and count written in, the direction answered, or null. */
-export function applyLike(post: PostModel, liking: boolean, reply: PostModel | null): boolean | null {
+export function applyLike(
+  post: PostModel,
+  liking: boolean,
+  reply: PostModel | null,
+): boolean | null {
   if (reply === null) return null;
   post.LikeSatue = reply.LikeSatue;
   post.LikeNum = reply.LikeNum;

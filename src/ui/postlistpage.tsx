@@ -64,7 +64,13 @@ async function tokenOrSignIn(): Promise<string | undefined> {
   return undefined;
 }
 
-function Footer({ state, renewing }: { state: PageState<PostModel>; renewing: boolean }): ReactElement | null {
+function Footer({
+  state,
+  renewing,
+}: {
+  state: PageState<PostModel>;
+  renewing: boolean;
+}): ReactElement | null {
   if (state.loading && !renewing) {
     return (
       <View style={styles.footer} testID="posts-loading-more">
@@ -230,9 +236,11 @@ export function PostListPage({ api, params, shown = true }: PostListPageProps): 
     [pager, alive, redraw],
   );
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<PostModel>[] }) => {
-    setVisible(new Set(viewableItems.map((v) => v.item.Id ?? -1)));
-  }).current;
+  const onViewableItemsChanged = useRef(
+    ({ viewableItems }: { viewableItems: ViewToken<PostModel>[] }) => {
+      setVisible(new Set(viewableItems.map((v) => v.item.Id ?? -1)));
+    },
+  ).current;
 
   const onEnd = (): void => {
     log('调用加载更多');
@@ -318,7 +326,12 @@ PostListPage.scrolltotop = (): void => {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   grow: { flexGrow: 1 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 15 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 15,
+  },
   footerSpinner: { width: 12, height: 12, transform: [{ scale: 0.6 }], marginRight: 6 },
   footerText: { color: '#9E9E9E', fontSize: 14 },
 });

@@ -93,6 +93,9 @@ export class FakeVideoPlayer {
 export const expoVideoMock = {
   createVideoPlayer: (source: unknown) => new FakeVideoPlayer(source),
   VideoView: ({ player }: { player: FakeVideoPlayer }) => (
-    <View testID="video-view" accessibilityLabel={String((player.source as { uri?: string })?.uri)} />
+    <View
+      testID="video-view"
+      accessibilityLabel={String((player.source as { uri?: string })?.uri)}
+    />
   ),
 };

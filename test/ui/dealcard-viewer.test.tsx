@@ -8,6 +8,7 @@ import { PrjConf } from '../../src/conf/prjconf';
 import { PostModel } from '../../src/models/post';
 import { LoadingContainer } from '../../src/ui/common/loadingcontainer';
 import {
+  type DealTarget,
   dealTarget,
   formatPrice,
   SmallDiscountShowWidget,
@@ -54,11 +55,17 @@ describe('the price', () => {
   });
 });
 
+type Case = [string, Record<string, unknown>, DealTarget];
+
 describe('where a tap on the card goes', () => {
-  it.each([
+  it.each<Case>([
     ['no deal', {}, { kind: 'none' }],
     ['an empty id', { ItemId: '' }, { kind: 'none' }],
-    ['an own deal without a link', { ItemId: '1000003', ItemUrl: '' }, { kind: 'deal', id: '1000003' }],
+    [
+      'an own deal without a link',
+      { ItemId: '1000003', ItemUrl: '' },
+      { kind: 'deal', id: '1000003' },
+    ],
     [
       'an own deal by its source, link and all',
       { ItemId: '1000003', ItemUrl: 'https://item.taobao.com/item.htm?id=1', ItemSource: 0 },
@@ -70,7 +77,11 @@ describe('where a tap on the card goes', () => {
       'https://detail.tmall.com/item.htm?id=5',
       'https://mobile.yangkeduo.com/goods.html?goods_id=5',
       'http://item.jd.com/5.html',
-    ].map((url) => [`the shop link ${url}`, { ItemId: '5', ItemUrl: url, ItemSource: 2 }, { kind: 'shop', url }]),
+    ].map((url): Case => [
+      `the shop link ${url}`,
+      { ItemId: '5', ItemUrl: url, ItemSource: 2 },
+      { kind: 'shop', url },
+    ]),
     ...[
       'https://taobao.com.evil.example/item',
       'https://evil.example/taobao.com',
@@ -78,7 +89,11 @@ describe('where a tap on the card goes', () => {
       'taobao://item.taobao.com/item.htm?id=5',
       'https://user:pw@item.taobao.com/item.htm',
       'not a link',
-    ].map((url) => [`the unknown link ${url}`, { ItemId: '5', ItemUrl: url, ItemSource: 2 }, { kind: 'none' }]),
+    ].map((url): Case => [
+      `the unknown link ${url}`,
+      { ItemId: '5', ItemUrl: url, ItemSource: 2 },
+      { kind: 'none' },
+    ]),
   ])('%s', (_name, fields, target) => {
     expect(dealTarget(post(fields))).toEqual(target);
   });
@@ -93,23 +108,36 @@ describe('SmallDiscountShowWidget', () => {
   it('shows the picture from the web host, the title and the price as two texts', () => {
     render(
       <SmallDiscountShowWidget
-        post={post({ ItemId: '9', ItemImg: '/pics/deal/9.svg', ItemTitle: '保温杯', nItemPrice: 1990 })}
+        post={post({
+          ItemId: '9',
+          ItemImg: '/pics/deal/9.svg',
+          ItemTitle: '保温杯',
+          nItemPrice: 1990,
+        })}
       />,
     );
     expect(screen.getByText('保温杯')).toBeTruthy();
     expect(screen.getByText('￥')).toBeTruthy();
     expect(screen.getByTestId('deal-card-price')).toHaveTextContent('19.9');
-    const sources = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri);
+    const sources = screen
+      .UNSAFE_getAllByType(Image)
+      .map((i) => (i.props.source as { uri?: string }).uri);
     expect(sources).toContain(`${PrjConf.webHost}/pics/deal/9.svg`);
   });
 
   it('shows no price for a deal without one', () => {
-    render(<SmallDiscountShowWidget post={post({ ItemId: '9', ItemTitle: '没有标价', nItemPrice: 0 })} />);
-    expect(screen.queryByText('￥')).toBeNull();
+    render(
+      <SmallDiscountShowWidget
+        post={post({ ItemId: '9', ItemTitle: '没有标价', nItemPrice: 0 })}
+      />,
+    );
+    expect(screen.queryByText('￥')).not.toBeOnTheScreen();
   });
 
   it('opens an own deal in the app and a shop product through the link opener, nothing else', () => {
-    const { rerender } = render(<SmallDiscountShowWidget post={post({ ItemId: '1000003', ItemUrl: '' })} />);
+    const { rerender } = render(
+      <SmallDiscountShowWidget post={post({ ItemId: '1000003', ItemUrl: '' })} />,
+    );
     fireEvent.press(screen.getByTestId('deal-card'));
     expect(push).toHaveBeenCalledWith('DiscountDetailById', { id: '1000003' });
 
@@ -118,7 +146,9 @@ describe('SmallDiscountShowWidget', () => {
     fireEvent.press(screen.getByTestId('deal-card'));
     expect(mockLaunch).toHaveBeenCalledWith(shop);
 
-    rerender(<SmallDiscountShowWidget post={post({ ItemId: '5', ItemUrl: 'https://evil.example/x' })} />);
+    rerender(
+      <SmallDiscountShowWidget post={post({ ItemId: '5', ItemUrl: 'https://evil.example/x' })} />,
+    );
     fireEvent.press(screen.getByTestId('deal-card'));
     expect(mockLaunch).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
@@ -152,7 +182,10 @@ describe('zoom', () => {
 
 describe('FullScreenImgagePage', () => {
   const three = ['/pics/post/1-1.svg', '/pics/post/1-2.svg', '/pics/post/1-3.svg'];
-  const dots = () => screen.getAllByTestId(/^viewer-dot(-current)?$/).map((d) => d.props.testID === 'viewer-dot-current');
+  const dots = () =>
+    screen
+      .getAllByTestId(/^viewer-dot(-current)?$/)
+      .map((d) => d.props.testID === 'viewer-dot-current');
 
   it.each([
     [2, [false, false, true]],
@@ -165,9 +198,12 @@ describe('FullScreenImgagePage', () => {
 
   it('shows only the dots at the bottom for a post without a deal, and the card for one with', () => {
     const { rerender } = render(<FullScreenImgagePage post={post({ Picurl: three })} index={0} />);
-    expect(screen.queryByTestId('deal-card')).toBeNull();
+    expect(screen.queryByTestId('deal-card')).not.toBeOnTheScreen();
     rerender(
-      <FullScreenImgagePage post={post({ Picurl: three, ItemId: '3', ItemTitle: '杯子' })} index={0} />,
+      <FullScreenImgagePage
+        post={post({ Picurl: three, ItemId: '3', ItemTitle: '杯子' })}
+        index={0}
+      />,
     );
     expect(screen.getByTestId('deal-card')).toBeTruthy();
   });
@@ -194,7 +230,15 @@ describe('FullscreenImageViewer', () => {
   it('a single tap closes once the double-tap wait is over; a double tap zooms and does not close', () => {
     const onTap = jest.fn();
     const onZoomChange = jest.fn();
-    render(<FullscreenImageViewer url="/p.svg" size={size} onTap={onTap} onZoomChange={onZoomChange} testID="v" />);
+    render(
+      <FullscreenImageViewer
+        url="/p.svg"
+        size={size}
+        onTap={onTap}
+        onZoomChange={onZoomChange}
+        testID="v"
+      />,
+    );
     tap(100, 100);
     act(() => jest.advanceTimersByTime(100));
     tap(100, 100);
@@ -221,9 +265,9 @@ describe('LoadingContainer', () => {
   it('shows only the spinner while loading, then its child', () => {
     const { rerender } = render(<LoadingContainer loading child={<Text>列表</Text>} testID="lc" />);
     expect(screen.getByTestId('lc')).toBeTruthy();
-    expect(screen.queryByText('列表')).toBeNull();
+    expect(screen.queryByText('列表')).not.toBeOnTheScreen();
     rerender(<LoadingContainer loading={false} child={<Text>列表</Text>} testID="lc" />);
     expect(screen.getByText('列表')).toBeTruthy();
-    expect(screen.queryByTestId('lc')).toBeNull();
+    expect(screen.queryByTestId('lc')).not.toBeOnTheScreen();
   });
 });

@@ -28,7 +28,13 @@ describe('the text a row shows', () => {
     ['150 units, whole', a(150), false, a(150), false],
     ['151 units, cut to 148', a(151), false, a(148), true],
     ['a mention across the cut, left out whole', a(140) + '[@Tom:12]' + a(20), false, a(140), true],
-    ['a topic ending at the cut, kept', a(142) + '#好物:3#' + a(20), false, a(142) + '#好物:3#', true],
+    [
+      'a topic ending at the cut, kept',
+      a(142) + '#好物:3#' + a(20),
+      false,
+      a(142) + '#好物:3#',
+      true,
+    ],
     ['an astral emoji code across the cut', a(144) + '[/128512]' + a(9), false, a(144), true],
     ['a surrogate pair at the cut', a(147) + '😀' + a(9), false, a(147), true],
     ['a stored line break across the cut', a(147) + '\\n' + a(9), false, a(147), true],
@@ -47,12 +53,44 @@ describe('the picture grid', () => {
     [1, 'single'],
     [2, [[0, 1]]],
     [3, [[0, 1, 2]]],
-    [4, [[0, 1], [2, 3]]],
-    [5, [[0, 1, 2], [3, 4]]],
-    [6, [[0, 1, 2], [3, 4, 5]]],
+    [
+      4,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    [
+      5,
+      [
+        [0, 1, 2],
+        [3, 4],
+      ],
+    ],
+    [
+      6,
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+      ],
+    ],
     [7, [[0, 1, 2], [3, 4, 5], [6]]],
-    [9, [[0, 1, 2], [3, 4, 5], [6, 7, 8]]],
-    [10, [[0, 1, 2], [3, 4, 5], [6, 7, 8]]],
+    [
+      9,
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+        [6, 7, 8],
+      ],
+    ],
+    [
+      10,
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+        [6, 7, 8],
+      ],
+    ],
   ])('%p pictures lie as %j', (n, rows) => {
     expect(nineGridRows(n)).toEqual(rows);
   });
@@ -86,7 +124,13 @@ function makePost(fields: Record<string, unknown> = {}): PostModel {
   return PostModel.fromJson({
     Id: 20149,
     Content: '开箱 [@好价雷达:10007] #好物分享:12# [/128293] 全文在此',
-    UserInfo: { Id: AUTHOR, Nick: '小狐', HeadUrl: '/pics/avatar/10005.svg', Desc: '爱买', IsFollowed: 0 },
+    UserInfo: {
+      Id: AUTHOR,
+      Nick: '小狐',
+      HeadUrl: '/pics/avatar/10005.svg',
+      Desc: '爱买',
+      IsFollowed: 0,
+    },
     Picurl: [],
     VideoUrl: '',
     Tail: '',
@@ -106,17 +150,18 @@ function row(props: Partial<PostItemWidgetProps> & { post?: PostModel } = {}) {
   return render(<PostItemWidget isDetail={false} {...props} post={post} />);
 }
 
-const countOf = (button: string) => screen.getByTestId(button + '-count').props.accessibilityLabel as string;
+const countOf = (button: string) =>
+  screen.getByTestId(button + '-count').props.accessibilityLabel as string;
 
 describe('PostItemWidget', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('draws mentions and topics in the link colour, an emoji as its character, and the author\'s 全文 as plain text', () => {
+  it("draws mentions and topics in the link colour, an emoji as its character, and the author's 全文 as plain text", () => {
     row();
     expect(screen.getByText('@好价雷达')).toHaveStyle({ color: LINK_COLOR });
     expect(screen.getByText('#好物分享#')).toHaveStyle({ color: LINK_COLOR });
     expect(screen.getByText('🔥')).toBeTruthy();
-    expect(screen.queryByTestId('post-full-text')).toBeNull();
+    expect(screen.queryByTestId('post-full-text')).not.toBeOnTheScreen();
     expect(screen.getByTestId('post-text')).toHaveTextContent(/全文在此$/);
   });
 
@@ -139,7 +184,7 @@ describe('PostItemWidget', () => {
     const post = makePost({ UserInfo: { Id: AUTHOR, Nick: '小狐', IsFollowed: followed } });
     row({ post, onFollowTap, viewerId });
     if (text === null) {
-      expect(screen.queryByTestId('post-follow')).toBeNull();
+      expect(screen.queryByTestId('post-follow')).not.toBeOnTheScreen();
       return;
     }
     expect(screen.getByTestId('post-follow')).toHaveTextContent(text);
@@ -151,7 +196,7 @@ describe('PostItemWidget', () => {
     const { unmount } = row({ post: makePost({ Tail: '泽湾狐安卓版' }) });
     expect(screen.getByText('03-07')).toBeTruthy();
     expect(screen.getByText('泽湾狐安卓版')).toHaveStyle({ color: LINK_COLOR });
-    expect(screen.queryByText('爱买')).toBeNull();
+    expect(screen.queryByText('爱买')).not.toBeOnTheScreen();
     unmount();
     row();
     expect(screen.getByText('爱买')).toBeTruthy();
@@ -190,7 +235,8 @@ describe('PostItemWidget', () => {
       const onUpTap = jest.fn(async () => true);
       row({ post: makePost({ LikeNum: 0 }), onUpTap });
       expect(countOf('post-like')).toBe('');
-      const picture = () => screen.getByTestId('post-like').findAllByType(Image)[0]?.props.source as number;
+      const picture = () =>
+        screen.getByTestId('post-like').findAllByType(Image)[0]?.props.source as number;
       const before = picture();
       await tapAndSettle('post-like');
       expect(countOf('post-like')).toBe('1');
@@ -211,7 +257,7 @@ describe('PostItemWidget', () => {
       expect(countOf('post-like')).toBe('13');
     });
 
-    it('takes the post\'s values again once its owner has written new ones and drawn it', async () => {
+    it("takes the post's values again once its owner has written new ones and drawn it", async () => {
       const post = makePost({ FavorCount: 4 });
       const onFavorTap = jest.fn(async () => {
         post.bFavor = true;
@@ -236,16 +282,15 @@ describe('PostItemWidget', () => {
     expect(onImageTap).toHaveBeenLastCalledWith(post, 4);
     fireEvent.press(screen.getByTestId('video-widget-picture'));
     expect(onImageTap).toHaveBeenLastCalledWith(post, -1);
-    const ids = screen
-      .getByTestId('post-row-20149')
-      .findAll((n) => typeof n.props.testID === 'string' && /^(video-widget|post-grid)$/.test(n.props.testID))
+    const order = screen
+      .getAllByTestId(/^(video-widget|post-grid)$/)
       .map((n) => n.props.testID as string);
-    expect([...new Set(ids)]).toEqual(['video-widget', 'post-grid']);
+    expect(order).toEqual(['video-widget', 'post-grid']);
   });
 
   it('a "null" video address shows no player', () => {
     row({ post: makePost({ VideoUrl: 'null', Picurl: ['/a.svg'] }) });
-    expect(screen.queryByTestId('video-widget')).toBeNull();
+    expect(screen.queryByTestId('video-widget')).not.toBeOnTheScreen();
   });
 
   it('without callbacks its controls do nothing', async () => {
@@ -262,8 +307,8 @@ describe('PostItemWidget', () => {
   it('the detail form shows the whole text and no action bar', () => {
     row({ post: makePost({ Content: a(500) }), isDetail: true });
     expect(screen.getByTestId('post-text')).toHaveTextContent(a(500));
-    expect(screen.queryByTestId('post-favor')).toBeNull();
-    expect(screen.queryByTestId('post-comment')).toBeNull();
+    expect(screen.queryByTestId('post-favor')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('post-comment')).not.toBeOnTheScreen();
   });
 
   it('the avatar opens the profile for a signed-in user and asks a guest to sign in', async () => {
@@ -282,7 +327,9 @@ describe('PostItemWidget', () => {
       user.UserId = 10001;
       await UserTools.saveUserInfo(user);
       fireEvent.press(screen.getByTestId('post-avatar'));
-      await waitFor(() => expect(push).toHaveBeenCalledWith('ProfilePage', { userId: AUTHOR, tab: 0 }));
+      await waitFor(() =>
+        expect(push).toHaveBeenCalledWith('ProfilePage', { userId: AUTHOR, tab: 0 }),
+      );
       await drained(Global.eventBus);
       expect(asked).toEqual([true]);
     } finally {

@@ -129,7 +129,7 @@ describe('VideoWidget', () => {
 
     render(<VideoWidget url={URL} />);
     fireEvent.press(screen.getByTestId('video-widget-picture'));
-    expect(screen.queryByTestId('video-widget-controls')).toBeNull();
+    expect(screen.queryByTestId('video-widget-controls')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('video-widget-picture'));
     expect(screen.getByTestId('video-widget-controls')).toBeTruthy();
   });
@@ -139,7 +139,7 @@ describe('VideoWidget', () => {
     act(() => FakeVideoPlayer.last().fail());
     expect(screen.getByTestId('video-widget-failed')).toBeTruthy();
     expect(screen.getByText('视频加载失败')).toBeTruthy();
-    expect(screen.queryByTestId('video-widget-time')).toBeNull();
+    expect(screen.queryByTestId('video-widget-time')).not.toBeOnTheScreen();
   });
 
   it('plays nothing for an address it must not load', () => {

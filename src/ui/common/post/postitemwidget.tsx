@@ -238,7 +238,8 @@ function SinglePicture({ url, onPress }: { url: string; onPress: () => void }): 
         style={singlePictureBox(aspect)}
         contentFit="cover"
         onLoad={(e) => {
-          if (e.source.width > 0 && e.source.height > 0) setAspect(e.source.width / e.source.height);
+          if (e.source.width > 0 && e.source.height > 0)
+            setAspect(e.source.width / e.source.height);
         }}
       />
     </Pressable>
@@ -271,7 +272,11 @@ function NineGrid({ post, onImageTap }: PostItemWidgetProps): ReactElement | nul
               testID={`post-picture-${i}`}
               accessibilityLabel={`图片 ${i + 1}`}
             >
-              <RemotePicture url={pics[i]} style={{ width: cell, height: cell }} contentFit="cover" />
+              <RemotePicture
+                url={pics[i]}
+                style={{ width: cell, height: cell }}
+                contentFit="cover"
+              />
             </Pressable>
           ))}
         </View>
@@ -337,7 +342,9 @@ function ActionBar({ post, onFavorTap, onUpTap, onCommentTap }: PostItemWidgetPr
           on={post.LikeSatue === 1}
           count={post.LikeNum ?? 0}
           onTap={onUpTap ? () => onUpTap(post) : undefined}
-          icon={(on) => <Image source={on ? PostAssets.liked : PostAssets.like} style={styles.likeIcon} />}
+          icon={(on) => (
+            <Image source={on ? PostAssets.liked : PostAssets.like} style={styles.likeIcon} />
+          )}
           label="点赞"
           testID="post-like"
         />

@@ -20,8 +20,20 @@ export function answered(
   return { on: answer, count: Math.max(0, shown.count + (answer ? 1 : -1)) };
 }
 
-function Digit({ char, from, color }: { char: string; from: number; color: string }): ReactElement {
+function Digit({
+  char,
+  from,
+  color,
+  onDone,
+}: {
+  char: string;
+  from: number;
+  color: string;
+  onDone?: () => void;
+}): ReactElement {
   const shift = useRef(new Animated.Value(from)).current;
+  const done = useRef(onDone);
+  done.current = onDone;
   useEffect(() => {
     if (from === 0) return;
     const a = Animated.timing(shift, {
@@ -30,7 +42,9 @@ function Digit({ char, from, color }: { char: string; from: number; color: strin
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     });
-    a.start();
+    a.start(({ finished }) => {
+      if (finished) done.current?.();
+    });
     return () => a.stop();
   }, [shift, from]);
   return (
@@ -51,17 +65,25 @@ export function PostCount({
   testID?: string;
 }): ReactElement {
   const text = count > 0 ? String(count) : '';
-  const [roll, setRoll] = useState({ text, before: text, seq: 0, up: true });
+  const [roll, setRoll] = useState({ text, before: text, seq: 0, up: true, rolling: false });
   let current = roll;
   if (roll.text !== text) {
-    current = { text, before: roll.text, seq: roll.seq + 1, up: count >= Number(roll.text || '0') };
+    const up = count >= Number(roll.text || '0');
+    current = { text, before: roll.text, seq: roll.seq + 1, up, rolling: text !== '' };
     setRoll(current);
   }
-  const { before, seq, up } = current;
+  const { before, seq, up, rolling } = current;
+  const rolled = (): void =>
+    setRoll((r) => (r.seq === seq && r.rolling ? { ...r, rolling: false } : r));
   // Digits are compared from the right, so "99" to "100" rolls all three.
   const offset = text.length - before.length;
   return (
-    <View style={styles.count} testID={testID} accessibilityLabel={text}>
+    <View
+      style={styles.count}
+      testID={testID}
+      accessibilityLabel={text}
+      accessibilityState={{ busy: rolling }}
+    >
       {text.split('').map((c, i) => {
         const changed = before !== text && (i < offset || before[i - offset] !== c);
         return (
@@ -70,6 +92,7 @@ export function PostCount({
             char={c}
             from={changed ? (up ? 10 : -10) : 0}
             color={on ? ORANGE : '#000000'}
+            onDone={changed ? rolled : undefined}
           />
         );
       })}
@@ -91,10 +114,18 @@ export interface PostLikeButtonProps {
  * Shows the post's values until it is answered; then the answer, until the post's values change
  * (the owner wrote the service's values into it and drew the row again).
  */
-export function PostLikeButton({ on, count, onTap, icon, label, testID }: PostLikeButtonProps): ReactElement {
-  const [kept, setKept] = useState<{ from: { on: boolean; count: number }; shown: { on: boolean; count: number } } | null>(
-    null,
-  );
+export function PostLikeButton({
+  on,
+  count,
+  onTap,
+  icon,
+  label,
+  testID,
+}: PostLikeButtonProps): ReactElement {
+  const [kept, setKept] = useState<{
+    from: { on: boolean; count: number };
+    shown: { on: boolean; count: number };
+  } | null>(null);
   const fromPost = { on, count };
   const shown = kept && kept.from.on === on && kept.from.count === count ? kept.shown : fromPost;
 
@@ -119,7 +150,11 @@ export function PostLikeButton({ on, count, onTap, icon, label, testID }: PostLi
       >
         {icon(shown.on)}
       </LikeButton>
-      <PostCount count={shown.count} on={shown.on} testID={testID ? testID + '-count' : undefined} />
+      <PostCount
+        count={shown.count}
+        on={shown.on}
+        testID={testID ? testID + '-count' : undefined}
+      />
     </View>
   );
 }

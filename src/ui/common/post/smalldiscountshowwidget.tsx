@@ -36,9 +36,7 @@ export function isShopLink(link: string): boolean {
 }
 
 export type DealTarget =
-  | { kind: 'deal'; id: string }
-  | { kind: 'shop'; url: string }
-  | { kind: 'none' };
+  { kind: 'deal'; id: string } | { kind: 'shop'; url: string } | { kind: 'none' };
 
 /** What a tap on the card opens. */
 export function dealTarget(post: PostModel): DealTarget {
@@ -138,7 +136,13 @@ const styles = StyleSheet.create({
   },
   failed: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   failedMark: { color: '#9E9E9E', fontSize: 22, fontWeight: 'bold' },
-  info: { flex: 1, height: 80, paddingHorizontal: 10, paddingTop: 5, justifyContent: 'space-between' },
+  info: {
+    flex: 1,
+    height: 80,
+    paddingHorizontal: 10,
+    paddingTop: 5,
+    justifyContent: 'space-between',
+  },
   title: { color: '#424242', fontSize: 12 },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   yuan: { color: RED, fontSize: 10 },

@@ -97,9 +97,16 @@ interface PlayerValue {
   aspect: number;
 }
 
-const START: PlayerValue = { phase: 'loading', playing: false, buffering: false, position: 0, aspect: 1 };
+const START: PlayerValue = {
+  phase: 'loading',
+  playing: false,
+  buffering: false,
+  position: 0,
+  aspect: 1,
+};
 
-const knownDuration = (d: number): number | undefined => (Number.isFinite(d) && d > 0 ? d : undefined);
+const knownDuration = (d: number): number | undefined =>
+  Number.isFinite(d) && d > 0 ? d : undefined;
 
 /** Whether the page that holds the view is the one on top; true outside a navigator. */
 function usePageShown(): boolean {
@@ -126,7 +133,9 @@ function usePlayer(source: VideoSource | null): {
 } {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const viewRef = useRef<VideoView | null>(null);
-  const [value, setValue] = useState<PlayerValue>(source === null ? { ...START, phase: 'failed' } : START);
+  const [value, setValue] = useState<PlayerValue>(
+    source === null ? { ...START, phase: 'failed' } : START,
+  );
   const ready = useRef<() => void>(() => {});
 
   useEffect(() => {
@@ -147,7 +156,9 @@ function usePlayer(source: VideoSource | null): {
       if (!live) return;
       setValue((v) => {
         const next = { ...v, ...patch };
-        const same = (Object.keys(patch) as Array<keyof PlayerValue>).every((k) => v[k] === next[k]);
+        const same = (Object.keys(patch) as Array<keyof PlayerValue>).every(
+          (k) => v[k] === next[k],
+        );
         return same ? v : next;
       });
     };
@@ -156,7 +167,8 @@ function usePlayer(source: VideoSource | null): {
       if (!live) return;
       const duration = knownDuration(p.duration);
       if (duration !== undefined && p.currentTime >= duration) p.currentTime = 0;
-      const node = (viewRef.current as { nativeRef?: RefObject<unknown> } | null)?.nativeRef?.current;
+      const node = (viewRef.current as { nativeRef?: RefObject<unknown> } | null)?.nativeRef
+        ?.current;
       const size = node as { videoWidth?: number; videoHeight?: number } | null | undefined;
       const aspect =
         size?.videoWidth && size.videoHeight ? size.videoWidth / size.videoHeight : undefined;
@@ -188,7 +200,9 @@ function usePlayer(source: VideoSource | null): {
         ready.current();
       }),
       p.addListener('playingChange', ({ isPlaying }) => update({ playing: isPlaying })),
-      p.addListener('timeUpdate', ({ currentTime }) => update({ position: Math.trunc(currentTime) })),
+      p.addListener('timeUpdate', ({ currentTime }) =>
+        update({ position: Math.trunc(currentTime) }),
+      ),
     ];
     return () => {
       live = false;
@@ -266,14 +280,22 @@ export function VideoWidget({
         testID={testID + '-picture'}
       />
       {failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID={testID + '-failed'}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.center]}
+          pointerEvents="none"
+          testID={testID + '-failed'}
+        >
           <View style={styles.failMark}>
             <Text style={styles.failMarkText}>!</Text>
           </View>
           <Text style={styles.failText}>视频加载失败</Text>
         </View>
       ) : showControls ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID + '-controls'}>
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          testID={testID + '-controls'}
+        >
           <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
             <Pressable
               onPress={onPlayPause}
@@ -282,7 +304,10 @@ export function VideoWidget({
               accessibilityLabel={value.playing ? '暂停' : '播放'}
               testID={testID + '-play'}
             >
-              <Image source={value.playing ? PostAssets.pause : PostAssets.playing} style={styles.playIcon} />
+              <Image
+                source={value.playing ? PostAssets.pause : PostAssets.playing}
+                style={styles.playIcon}
+              />
             </Pressable>
           </View>
           <Text style={styles.time} testID={testID + '-time'}>
