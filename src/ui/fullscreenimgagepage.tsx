@@ -36,6 +36,7 @@ export const NO_ZOOM: Zoom = { scale: 1, x: 0, y: 0 };
 
 /** Keeps a zoomed picture covering its box: it may move by at most its overhang on each side. */
 export function clampZoom(z: Zoom, width: number, height: number): Zoom {
+  if (![z.scale, z.x, z.y].every(Number.isFinite)) return NO_ZOOM;
   const scale = Math.min(MAX_ZOOM, Math.max(1, z.scale));
   const maxX = ((scale - 1) * width) / 2;
   const maxY = ((scale - 1) * height) / 2;
@@ -62,6 +63,20 @@ export function doubleTapZoom(
     width,
     height,
   );
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Where in the box a tap fell; the box fills the screen, so the page point serves when the box's own is not told. */
+function tapPoint(
+  e: GestureResponderEvent,
+  width: number,
+  height: number,
+): { x: number; y: number } {
+  const n = e.nativeEvent;
+  const x = finite(n.locationX) ? n.locationX : finite(n.pageX) ? n.pageX : width / 2;
+  const y = finite(n.locationY) ? n.locationY : finite(n.pageY) ? n.pageY : height / 2;
+  return { x, y };
 }
 
 type Touches = ReadonlyArray<{ pageX: number; pageY: number }>;
@@ -154,15 +169,8 @@ export function FullscreenImageViewer({
       lastTap.current = 0;
       if (tapTimer.current) clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      apply(
-        doubleTapZoom(
-          zoomRef.current,
-          e.nativeEvent.locationX,
-          e.nativeEvent.locationY,
-          width,
-          height,
-        ),
-      );
+      const { x, y } = tapPoint(e, width, height);
+      apply(doubleTapZoom(zoomRef.current, x, y, width, height));
       return;
     }
     lastTap.current = now;

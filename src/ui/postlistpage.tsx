@@ -34,6 +34,7 @@ import { PostsApi } from '../utility/postsapi';
 import type { FieldValue } from '../utility/transport';
 import { UserTools } from '../utility/usertools';
 import { ZorvaneApi } from '../utility/zorvaneapi';
+import { ADD_SIZE } from './bottombarview';
 import { useAlive } from './common/busygate';
 import { EMPTY_PICTURE, EMPTY_TEXT_COLOR, ListBottomInset } from './common/discountslistview';
 import { EmptyWidget } from './common/emptywidget';
@@ -301,7 +302,10 @@ export function PostListPage({ api, params, shown = true }: PostListPageProps): 
             initialNumToRender={4}
             windowSize={7}
             ListFooterComponent={<Footer state={state} renewing={renewing} />}
-            contentContainerStyle={{ paddingBottom: bottomInset }}
+            // Under a bar the end text also stays clear of the bar's raised middle button.
+            contentContainerStyle={{
+              paddingBottom: bottomInset > 0 ? bottomInset + ADD_SIZE / 2 + 6 : 0,
+            }}
             testID="post-list"
           />
         )}

@@ -163,6 +163,7 @@ describe('zoom', () => {
     ['held to 4x', { scale: 9, x: 0, y: 0 }, { scale: 4, x: 0, y: 0 }],
     ['moved at most by its overhang', { scale: 2, x: 500, y: -900 }, { scale: 2, x: 195, y: -422 }],
     ['below 1x, back to 1x', { scale: 0.3, x: 10, y: 10 }, NO_ZOOM],
+    ['a point that is not one, none', { scale: 2, x: Number.NaN, y: 0 }, NO_ZOOM],
   ])('%s', (_n, z, want) => {
     expect(clampZoom(z, W, H)).toEqual(want);
   });
@@ -217,12 +218,14 @@ describe('FullScreenImgagePage', () => {
 
 describe('FullscreenImageViewer', () => {
   const size = { width: 390, height: 844 };
+  // The browser tells the page point only.
   const tap = (x: number, y: number) =>
-    fireEvent.press(screen.getByLabelText('图片'), { nativeEvent: { locationX: x, locationY: y } });
-  const scale = () => {
-    const t = screen.getByTestId('v-zoom').props.style.transform as Array<Record<string, number>>;
-    return t.find((s) => 'scale' in s)?.scale;
-  };
+    fireEvent.press(screen.getByLabelText('图片'), { nativeEvent: { pageX: x, pageY: y } });
+  const transform = () =>
+    Object.assign(
+      {},
+      ...(screen.getByTestId('v-zoom').props.style.transform as object[]),
+    ) as Record<string, number>;
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -244,7 +247,8 @@ describe('FullscreenImageViewer', () => {
     tap(100, 100);
     act(() => jest.advanceTimersByTime(1000));
     expect(onTap).not.toHaveBeenCalled();
-    expect(scale()).toBe(2);
+    // zoomed about the tapped point, which stays under the finger
+    expect(transform()).toEqual({ scale: 2, translateX: 95, translateY: 322 });
     expect(onZoomChange).toHaveBeenLastCalledWith(true);
 
     tap(50, 50);

@@ -41,6 +41,7 @@ describe('the text a row shows', () => {
     ['stored line breaks, as line breaks', 'a\\nb\\n', false, 'a\nb\n', false],
     ['the detail form, never cut', a(300) + '\\n' + a(200), true, a(300) + '\n' + a(200), false],
     ['a real line break, kept', 'a\nb', false, 'a\nb', false],
+    ['direction overrides, dropped', 'x\u202e反转\u202c y\u2067z\u2069', false, 'x反转 yz', false],
     ['no text', undefined, false, '', false],
   ])('%s', (_name, content, detail, text, cut) => {
     expect(rowText(content, detail)).toEqual({ text, cut });

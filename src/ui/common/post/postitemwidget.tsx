@@ -40,6 +40,10 @@ export const FULL_TEXT = '全文';
 // The service stores a line break as backslash and "n"; a cut never splits the pair.
 const STORED_BREAK = '\\\\n';
 
+// Embedding, override and isolate controls written into a text would reorder the row's text
+// (and what follows it) on screen.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 export interface RowText {
   text: string;
   /** Whether the row appends " ... " and the full-text marker. */
@@ -60,7 +64,7 @@ export function rowText(content: string | undefined, isDetail: boolean): RowText
         keep: CUT_KEEP,
         patterns: [MENTION_PATTERN, TOPIC_PATTERN, EMOJI_PATTERN, STORED_BREAK],
       });
-  return { text: text.split('\\n').join('\n'), cut };
+  return { text: text.split('\\n').join('\n').replace(BIDI_CONTROLS, ''), cut };
 }
 
 const linkStyle = { fontSize: TEXT_SIZE, color: LINK_COLOR };
@@ -366,7 +370,8 @@ export function PostItemWidget(props: PostItemWidgetProps): ReactElement {
       <TextContent {...props} />
       <VideoLayout {...props} />
       <NineGrid {...props} />
-      <View style={styles.dealGap} />
+      {/* The card keeps its own room above; without one the bar still stands clear. */}
+      {(post.ItemId ?? '') === '' ? <View style={styles.dealGap} /> : null}
       <SmallDiscountShowWidget post={post} />
       {isDetail ? null : (
         <>
