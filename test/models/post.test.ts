@@ -72,6 +72,8 @@ describe('PostModel', () => {
     ['Picurl', null, 'Picurl', []],
     ['UserInfo', null, 'UserInfo', undefined],
     ['VideoUrl', null, 'VideoUrl', ''],
+    ['VideoUrl', 'null', 'VideoUrl', ''],
+    ['ItemSource', '2', 'ItemSource', undefined],
     ['CreateTime', 'not a date', 'CreateTime', undefined],
   ])('reads %s of %p as empty', (key, value, field, want) => {
     const p = PostModel.fromJson({ ...post, [key]: value });
