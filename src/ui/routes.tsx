@@ -58,13 +58,13 @@ const pages: { [N in PageName]: RouteDef<N> } = {
   },
   SettingPage: { component: plainPage('推送设置'), path: 'setting', title: '推送设置' },
   RegistScreen: {
-    component: lazyPage(() => import('./registscreen').then((m) => m.RegistScreen)),
+    component: lazyPage(() => import('./signinpages').then((m) => m.RegistScreen)),
     path: 'regist',
     title: '注册',
     headerShown: false,
   },
   LoginScreen: {
-    component: lazyPage(() => import('./loginscreen').then((m) => m.LoginScreen)),
+    component: lazyPage(() => import('./signinpages').then((m) => m.LoginScreen)),
     path: 'login',
     title: '登录',
     headerShown: false,
@@ -146,7 +146,7 @@ const pages: { [N in PageName]: RouteDef<N> } = {
   PlayVideosPage: { component: plainPage('种草视频'), title: '种草视频', headerShown: false },
   ProfilePage: { component: plainPage('个人主页'), title: '个人主页' },
   ThirdpartBind: {
-    component: lazyPage(() => import('./thirdpartbind').then((m) => m.ThirdpartBind)),
+    component: lazyPage(() => import('./signinpages').then((m) => m.ThirdpartBind)),
     title: '绑定',
     headerShown: false,
   },
