@@ -16,6 +16,7 @@ import {
 import { BackHandler, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarCubit, AppBarCubitContext } from '../appbarcubit';
 import { PrjConf } from '../conf/prjconf';
 import { TabIconData } from '../models/tables';
 import { log } from '../utility/log';
@@ -27,7 +28,6 @@ import { QrIcon, ZorvaneSearchBar } from './common/zorvanesearchbar';
 import { HomeDialogs } from './homedialogs';
 import { MainPage } from './mainpage';
 import { Nav } from './navigation';
-import { PlainPage } from './plainpage';
 import { PublishMenu } from './publishmenu';
 import { useHomeEvents } from './usehomeevents';
 
@@ -45,6 +45,7 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
 }
 
 const AritclesTab = lazyTab(() => import('./aritcles').then((m) => m.AritclesPage));
+const MyTab = lazyTab(() => import('./mypage').then((m) => m.MyPage));
 
 // The post feed takes props, so it has a Suspense of its own; its chunk too comes when first shown.
 const PostListTab = lazy(() => import('./postlistpage').then((m) => ({ default: m.PostListPage })));
@@ -64,7 +65,7 @@ function HomeTabPages({
     <Suspense key="2" fallback={<View style={styles.pageView} />}>
       <PostListTab api="Posts" params={NO_PARAMS} shown={currentIndex === 2} />
     </Suspense>,
-    <PlainPage key="3" title="我的" />,
+    <MyTab key="3" />,
   ];
   return (
     <View style={styles.pageView}>
@@ -93,6 +94,8 @@ export function HomePage(): ReactElement {
     return list;
   });
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The one offset holder of the "我的" tab's fading header.
+  const [appBar] = useState(() => new AppBarCubit());
   const [showSearchBar, setShowSearchBar] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const focusNode = useRef<TextInput>(null);
@@ -167,9 +170,11 @@ export function HomePage(): ReactElement {
             bAutoFocus={false}
           />
         ) : null}
-        <ListBottomInset.Provider value={barRoom}>
-          <HomeTabPages currentIndex={currentIndex} visited={visited} />
-        </ListBottomInset.Provider>
+        <AppBarCubitContext.Provider value={appBar}>
+          <ListBottomInset.Provider value={barRoom}>
+            <HomeTabPages currentIndex={currentIndex} visited={visited} />
+          </ListBottomInset.Provider>
+        </AppBarCubitContext.Provider>
       </View>
       <View style={styles.barColumn} pointerEvents="box-none">
         <BottomBarView

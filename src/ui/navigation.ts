@@ -69,6 +69,11 @@ export type RootStackParamList = {
   /** posts: the list the post is in; bShowComment opens the comment composer. */
   PostDetailPage: { post: HeldKey<PostModel>; posts: HeldKey<PostModel[]>; bShowComment: boolean };
   ProfilePage: { userId: number; tab: number };
+  FansPage: { userId: number };
+  FollowsPage: { userId: number };
+  FavorPage: { userId: number };
+  ThumbUpPage: { userId: number };
+  MessageCenterPage: undefined;
   /** A social account the service does not know yet; answers 0 bound, −1 back, or none. */
   ThirdpartBind: {
     account: HeldKey<{ thirdparttype: number; thirdpartid: string; raw: string }>;

@@ -145,6 +145,11 @@ const pages: { [N in PageName]: RouteDef<N> } = {
   },
   PlayVideosPage: { component: plainPage('种草视频'), title: '种草视频', headerShown: false },
   ProfilePage: { component: plainPage('个人主页'), title: '个人主页' },
+  FansPage: { component: plainPage('粉丝'), title: '粉丝' },
+  FollowsPage: { component: plainPage('关注'), title: '关注' },
+  FavorPage: { component: plainPage('我的收藏'), title: '我的收藏' },
+  ThumbUpPage: { component: plainPage('我的赞'), title: '我的赞' },
+  MessageCenterPage: { component: plainPage('消息中心'), title: '消息中心' },
   ThirdpartBind: {
     component: lazyPage(() => import('./signinpages').then((m) => m.ThirdpartBind)),
     title: '绑定',

@@ -65,6 +65,11 @@ export class UserTools {
     await removeSecretToken();
   }
 
+  /** Signing out: the push choices belong to the account that made them. */
+  static async deletePushSetting(): Promise<void> {
+    await AsyncStorage.removeItem(KEY_PUSHSETTING);
+  }
+
   /** Stored without the token; it belongs to whoever is signed in when it is sent. */
   static async savePushSetting(setting: PushSetting): Promise<void> {
     const json = setting.toJson();
