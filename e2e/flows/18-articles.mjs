@@ -1,6 +1,6 @@
 // The articles: the 社区 tab with its banner and cards paging while scrolled, an article page with
 // its web body, drawer, favourite, comment and share sheet, links in the body, a block from the
-// page's menu, and "/articles" opened by its address.
+// page's menu, and an entry of the articles' banner.
 import assert from 'node:assert/strict';
 
 import { drawerTop, openDrawer, waitFor } from '../support.mjs';
@@ -215,6 +215,19 @@ export const tests = [
         await page.waitForTimeout(150);
       }
       await shot('after-block');
+    },
+  },
+  {
+    name: 'an entry of the articles\' banner opens its article',
+    async run(ctx) {
+      const { page, control } = ctx;
+      await openTab(ctx);
+      const entry = page.getByTestId('article-list').getByTestId('banner-entry').first();
+      const title = await entry.getAttribute('aria-label');
+      await entry.click();
+      await page.frameLocator('iframe').last().getByRole('heading', { name: title }).waitFor();
+      const [byId] = await control('log?path=/APIS/getArticleById');
+      assert.equal(new URLSearchParams(byId.body).get('articleid'), '3005');
     },
   },
 ];
