@@ -76,15 +76,15 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '社区',
   },
   DiscountDetail: {
-    component: lazyPage(() => import('./discountdetail').then((m) => m.DiscountDetail)),
+    component: lazyPage(() => import('./detailpages').then((m) => m.DiscountDetail)),
     title: '优惠详情',
   },
   DiscountDetailById: {
-    component: lazyPage(() => import('./discountdetail').then((m) => m.DiscountDetailById)),
+    component: lazyPage(() => import('./detailpages').then((m) => m.DiscountDetailById)),
     title: '优惠详情',
   },
   ArticleDetail: {
-    component: lazyPage(() => import('./articledetail').then((m) => m.ArticleDetail)),
+    component: lazyPage(() => import('./detailpages').then((m) => m.ArticleDetail)),
     title: '文章详情',
   },
   WebPage: { component: lazyPage(() => import('./webpage').then((m) => m.WebPage)), title: '' },
