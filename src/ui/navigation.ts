@@ -74,6 +74,7 @@ export type RootStackParamList = {
   FavorPage: { userId: number };
   ThumbUpPage: { userId: number };
   MessageCenterPage: undefined;
+  ProfileSetting: undefined;
   /** A social account the service does not know yet; answers 0 bound, −1 back, or none. */
   ThirdpartBind: {
     account: HeldKey<{ thirdparttype: number; thirdpartid: string; raw: string }>;

@@ -144,12 +144,17 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   PlayVideosPage: { component: plainPage('种草视频'), title: '种草视频', headerShown: false },
-  ProfilePage: { component: plainPage('个人主页'), title: '个人主页' },
+  ProfilePage: {
+    component: lazyPage(() => import('./profilepage').then((m) => m.ProfilePage)),
+    title: '个人主页',
+    headerShown: false,
+  },
   FansPage: { component: plainPage('粉丝'), title: '粉丝' },
   FollowsPage: { component: plainPage('关注'), title: '关注' },
   FavorPage: { component: plainPage('我的收藏'), title: '我的收藏' },
   ThumbUpPage: { component: plainPage('我的赞'), title: '我的赞' },
   MessageCenterPage: { component: plainPage('消息中心'), title: '消息中心' },
+  ProfileSetting: { component: plainPage('个人设置'), title: '个人设置' },
   ThirdpartBind: {
     component: lazyPage(() => import('./signinpages').then((m) => m.ThirdpartBind)),
     title: '绑定',

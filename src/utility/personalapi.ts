@@ -1,11 +1,16 @@
 // The personal area's requests: the profile counters and the daily check-in.
+import { DiscountListItem } from '../models/discount';
 import { asMap } from '../models/json';
-import { CheckInState, SimpleProfileInfo } from '../models/profile';
+import { ArticleListInfo, Comment, PostModel } from '../models/post';
+import { CheckInState, SimpleProfileInfo, UserAcitivity } from '../models/profile';
 import { log } from './log';
 import { type Failure, operation } from './operation';
+import { CursorPager, listFields } from './paging';
 import { showToast } from './toast';
-import { errorText, type Fields, Texts } from './transport';
+import { errorText, type Fields, type FieldValue, Texts } from './transport';
 import { UserTools } from './usertools';
+
+type ListParams = Readonly<Record<string, FieldValue>>;
 
 /**
  * How a personal request ended. 'expired': the service no longer knows the token; the stored user
@@ -69,4 +74,71 @@ export class PersonalApi {
     failedFor: personalFailed,
     unreadable: (e) => log('check-in reply unreadable', errorText(e)),
   });
+}
+
+/** The user-content lists: 20 a page, from eighteen nines down, form-encoded, console-only failures. */
+export class UserContentApi {
+  /** A user's activities; the cursor is "lastitem" and the list's own field goes last. */
+  static activities(profileuserid: number): CursorPager<UserAcitivity> {
+    return new CursorPager<UserAcitivity>({
+      path: '/APIS/getUserActivities',
+      fields: (cursor, token) => [
+        ['lastitem', cursor],
+        ['itemcount', 20],
+        ['token', token],
+        ['profileuserid', profileuserid],
+      ],
+      read: UserAcitivity.fromJson,
+      idOf: (a) => a.ActivityId,
+      idKey: 'ActivityId',
+      useIndentity: false,
+    });
+  }
+
+  /** Articles of a list operation; the reply's "Indentity", when there, is the next cursor. */
+  static articles(api: string, params: ListParams): CursorPager<ArticleListInfo> {
+    return new CursorPager<ArticleListInfo>({
+      path: '/APIS/' + bareName(api),
+      fields: (cursor, token) => listFields(params, cursor, token),
+      read: (m) => ArticleListInfo.fromJson(m),
+      idOf: (a) => a.articleId,
+    });
+  }
+
+  static comments(api: string, params: ListParams): CursorPager<Comment> {
+    return new CursorPager<Comment>({
+      path: '/APIS/' + bareName(api),
+      fields: (cursor, token) => listFields(params, cursor, token),
+      read: Comment.fromJson,
+      idOf: (c) => c.id,
+      idKey: 'id',
+      useIndentity: false,
+    });
+  }
+
+  static posts(api: string, params: ListParams): CursorPager<PostModel> {
+    return new CursorPager<PostModel>({
+      path: '/APIS/' + bareName(api),
+      fields: (cursor, token) => listFields(params, cursor, token),
+      read: PostModel.fromJson,
+      idOf: (p) => p.Id,
+      idKey: 'Id',
+    });
+  }
+
+  static deals(api: string, params: ListParams): CursorPager<DiscountListItem> {
+    return new CursorPager<DiscountListItem>({
+      path: '/APIS/' + bareName(api),
+      fields: (cursor, token) => listFields(params, cursor, token),
+      read: DiscountListItem.fromJson,
+      idOf: (d) => d.ItemID,
+      idKey: 'ItemID',
+    });
+  }
+}
+
+// Only a bare operation name goes into the path.
+function bareName(api: string): string {
+  if (!/^\w+$/.test(api)) throw new Error('not an operation name: ' + api);
+  return api;
 }

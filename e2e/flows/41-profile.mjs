@@ -1,0 +1,106 @@
+// Profiles in the browser against the stand-in: one's own from the 我的 rows at their tabs, and a
+// post author's from the community tab, followed from the header.
+import assert from 'node:assert/strict';
+
+import { waitFor } from '../support.mjs';
+
+const visible = (loc) => loc.filter({ visible: true });
+const text = async (page, id) =>
+  (await visible(page.getByTestId(id)).first().textContent())?.trim();
+
+async function openMyTab(page, open) {
+  await open('/', { signedIn: true });
+  await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+  await page.waitForTimeout(1100);
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('my-page').waitFor();
+}
+
+/** A finger drag, as a phone sends it. */
+async function drag(page, context, x, y0, y1, steps = 12) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = y0 + ((y1 - y0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(500);
+}
+
+export const tests = [
+  {
+    name: '"我的文章" and "我的爆料" open one\'s own profile at those tabs',
+    async run({ page, context, open, shot, control }) {
+      await openMyTab(page, open);
+      await page.getByRole('button', { name: '我的文章', exact: true }).click();
+      await visible(page.getByTestId('profile-page')).waitFor();
+      await waitFor(async () => (await text(page, 'profile-title')) === '我的主页', 'own title');
+      await visible(page.getByTestId('profile-edit')).waitFor();
+      await visible(page.locator('[data-testid^="article-"]')).first().waitFor();
+      const [req] = await control('log?path=/APIS/getUserArticles');
+      assert.equal(
+        req.body,
+        'userid=10001&lasttime=999999999999999999&itemcount=20&token=demo-token-2026',
+      );
+      // Only the shown tab asked for anything.
+      assert.equal((await control('log?path=/APIS/getUserActivities')).length, 0);
+      await shot('own-articles');
+      await drag(page, context, 195, 700, 300);
+      await visible(page.getByTestId('profile-title'))
+        .waitFor({ state: 'detached' })
+        .catch(() => {});
+      await shot('own-scrolled');
+      await page.goBack();
+      await page.getByTestId('my-page').waitFor();
+      await page.getByRole('button', { name: '我的爆料', exact: true }).click();
+      await waitFor(
+        async () => (await control('log?path=/APIS/getBreakNewsByUserId')).length === 1,
+        'deals',
+      );
+      await shot('own-deals');
+    },
+  },
+  {
+    name: 'a post author\'s profile: "Ta的主页", follow from the header, both buttons read "已关注"',
+    async run({ page, context, open, shot, control }) {
+      await open('/', { signedIn: true });
+      await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+      await page.waitForTimeout(1100);
+      await page.getByTestId('home-tab-2').click();
+      // An author the demo user does not follow yet.
+      const rows = visible(page.getByTestId('post-follow'));
+      await rows.first().waitFor();
+      const avatars = visible(page.getByTestId('post-avatar'));
+      let picked = -1;
+      for (let i = 0; i < (await avatars.count()); i++) {
+        const row = avatars.nth(i).locator('xpath=../..');
+        if ((await row.getByText('+ 关注').count()) > 0) {
+          picked = i;
+          break;
+        }
+      }
+      assert.ok(picked >= 0, 'an author not followed');
+      await avatars.nth(picked).click();
+      await visible(page.getByTestId('profile-page')).waitFor();
+      await waitFor(async () => (await text(page, 'profile-title')) === 'Ta的主页', 'title');
+      const follow = visible(page.getByTestId('profile-follow'));
+      await waitFor(async () => (await follow.textContent()) === '+ 关注', 'loaded');
+      const fans = Number(await text(page, 'profile-counter-粉丝-number'));
+      await shot('other-at-rest');
+      await follow.click();
+      await waitFor(async () => (await follow.textContent()) === '已关注', 'followed');
+      assert.equal(Number(await text(page, 'profile-counter-粉丝-number')), fans + 1);
+      assert.equal((await control('log?path=/APIS/AddFollow')).length, 1);
+      await drag(page, context, 195, 700, 300);
+      const barFollow = visible(page.getByTestId('profile-bar-follow'));
+      await barFollow.waitFor();
+      assert.equal(await barFollow.textContent(), '已关注');
+      await barFollow.click();
+      assert.equal((await control('log?path=/APIS/AddFollow')).length, 1);
+      await shot('other-scrolled');
+    },
+  },
+];
