@@ -104,7 +104,7 @@ export const tests = [
       await openMyTab(page, open, { signedIn: true });
       await waitFor(async () => (await counter(page, '关注')) !== '0', 'the counters');
       await button(page, '我的文章').click();
-      await page.getByText('个人主页').filter({ visible: true }).first().waitFor();
+      await page.getByTestId('profile-edit').filter({ visible: true }).waitFor();
       await page.goBack();
       await page.getByTestId('my-page').waitFor();
       await page.getByTestId('my-signout').click();
