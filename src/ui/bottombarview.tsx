@@ -4,7 +4,7 @@
 import './common/homeassets';
 
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,8 +89,29 @@ export function topAt(outline: readonly Point[], x: number): number {
   return best;
 }
 
-/** The bar's surface: plain at both ends, and one thin column per pixel across the notch. */
-function BarSurface({ width, height, radius }: { width: number; height: number; radius: number }) {
+// Room above the bar in which the surface's shadow is drawn; the surface is cut below the bar.
+const SHADOW_ROOM = 20;
+// The notch's columns reach this many bar heights down, so that, shrunk, they still meet the bar's
+// foot.
+const COLUMN_REACH = 200;
+
+/**
+ * The bar's surface, grown from a plain bar into one with the full notch by `grow` (0 to 1): plain
+ * at both ends, and one thin column per pixel across the notch. The notch at any growth is the
+ * full one scaled about the middle of the top edge, so the columns are laid out once and the
+ * growth only moves and scales them; nothing is built again while it runs.
+ */
+function BarSurface({
+  width,
+  height,
+  radius,
+  grow,
+}: {
+  width: number;
+  height: number;
+  radius: number;
+  grow: Animated.Value;
+}) {
   const columns = useMemo(() => {
     if (radius <= 0 || width <= 0) return null;
     const outline = getClip(width, height, radius);
@@ -98,34 +119,74 @@ function BarSurface({ width, height, radius }: { width: number; height: number; 
     const to = Math.min(width, Math.ceil(width / 2 + 2 * radius + 2));
     const cols: { x: number; top: number }[] = [];
     for (let x = from; x < to; x++) cols.push({ x, top: topAt(outline, x + 0.5) });
-    const left = topAt(outline, 0.5);
-    return { from, to, cols, corner: radius / 2, left };
+    return { from, to, cols };
   }, [width, height, radius]);
 
-  if (!columns) return <View style={[styles.surface, styles.plain, { width, height }]} />;
-  const { from, to, cols, corner } = columns;
+  const moves = useMemo(() => {
+    if (!columns) return null;
+    const { from, to } = columns;
+    const mid = width / 2;
+    const along = (a: number, b: number) =>
+      grow.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+    const centre = (from + to) / 2;
+    return {
+      leftWidth: along(mid, from),
+      rightLeft: along(mid, to),
+      rightWidth: along(width - mid, width - to),
+      corner: along(0, radius / 2),
+      // Scaling about the region's centre, then moving so the middle of the top edge stays put.
+      shift: along(mid - centre, 0),
+      lift: along(-height / 2, 0),
+    };
+  }, [columns, grow, width, height, radius]);
+
+  if (!columns || !moves) return <View style={[styles.surface, styles.plain, { width, height }]} />;
+  const { from, to, cols } = columns;
   return (
-    <View style={{ width, height }} pointerEvents="none">
-      <View
-        style={[
-          styles.surface,
-          styles.plain,
-          { left: 0, width: from, height, borderTopLeftRadius: corner },
-        ]}
-      />
-      <View
-        style={[
-          styles.surface,
-          styles.plain,
-          { left: to, width: width - to, height, borderTopRightRadius: corner },
-        ]}
-      />
-      {cols.map(({ x, top }) => (
-        <View
-          key={x}
-          style={[styles.surface, styles.column, { left: x, top, height: height - top }]}
+    <View style={styles.surfaceRoom} pointerEvents="none">
+      <View style={{ width, height, top: SHADOW_ROOM }}>
+        <Animated.View
+          style={[
+            styles.surface,
+            styles.plain,
+            { left: 0, width: moves.leftWidth, height, borderTopLeftRadius: moves.corner },
+          ]}
         />
-      ))}
+        <Animated.View
+          style={[
+            styles.surface,
+            styles.plain,
+            {
+              left: moves.rightLeft,
+              width: moves.rightWidth,
+              height,
+              borderTopRightRadius: moves.corner,
+            },
+          ]}
+        />
+        <Animated.View
+          style={[
+            styles.notch,
+            {
+              left: from,
+              width: to - from,
+              height,
+              transform: [{ translateX: moves.shift }, { translateY: moves.lift }, { scale: grow }],
+            },
+          ]}
+        >
+          {cols.map(({ x, top }) => (
+            <View
+              key={x}
+              style={[
+                styles.surface,
+                styles.column,
+                { left: x - from, top, height: height * COLUMN_REACH - top },
+              ]}
+            />
+          ))}
+        </Animated.View>
+      </View>
     </View>
   );
 }
@@ -153,6 +214,7 @@ class BounceController implements TabAnimation {
       duration: BOUNCE_MS * (1 - this.current),
       easing: Easing.linear,
       useNativeDriver: false,
+      isInteraction: false,
     }).start(({ finished }) => {
       if (finished && this.status === 'forward') this.set('completed');
     });
@@ -165,6 +227,7 @@ class BounceController implements TabAnimation {
       duration: BOUNCE_MS * this.current,
       easing: Easing.linear,
       useNativeDriver: false,
+      isInteraction: false,
     }).start(({ finished }) => {
       if (finished && this.status === 'reverse') this.set('dismissed');
     });
@@ -185,11 +248,13 @@ function interval(v: Animated.Value, from: number, to: number, out: [number, num
   });
 }
 
-export function TabIcons({
+/** One tab; `selected` is the entry's selection, given so the tab is built again when it changes. */
+export const TabIcons = memo(function TabIcons({
   tabIconData,
   tabTapped,
 }: {
   tabIconData: TabIconData;
+  selected?: boolean;
   tabTapped: (index: number) => void;
 }): ReactElement {
   const shown = useAlive();
@@ -264,7 +329,7 @@ export function TabIcons({
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 const ADD_FROM = '#2633C5';
 const ADD_TO = new HexColor('#6A88E5');
@@ -315,7 +380,7 @@ export interface BottomBarViewProps {
   addClick: () => void;
 }
 
-export function BottomBarView({
+export const BottomBarView = memo(function BottomBarView({
   tabIconsList,
   changeIndex,
   reselectIndex,
@@ -323,23 +388,24 @@ export function BottomBarView({
 }: BottomBarViewProps): ReactElement {
   const insets = useSafeAreaInsets();
   const [, setTick] = useState(0);
-  const [v, setV] = useState(0);
   const [width, setWidth] = useState(0);
+  // The entrance moves the bar's parts by itself: nothing of the bar is built again while it runs.
   const entrance = useRef(new Animated.Value(0)).current;
+  const gap = useMemo(
+    () => entrance.interpolate({ inputRange: [0, 1], outputRange: [0, GAP_WIDTH] }),
+    [entrance],
+  );
   const shown = useAlive();
 
   useEffect(() => {
-    const id = entrance.addListener(({ value }) => setV(value));
     Animated.timing(entrance, {
       toValue: 1,
       duration: ENTRANCE_MS,
       easing: fastOutSlowIn,
       useNativeDriver: false,
+      isInteraction: false,
     }).start();
-    return () => {
-      entrance.removeListener(id);
-      entrance.stopAnimation();
-    };
+    return () => entrance.stopAnimation();
   }, [entrance]);
 
   const setRemoveAllSelection = (tab: TabIconData): void => {
@@ -359,13 +425,17 @@ export function BottomBarView({
       changeIndex(i);
     }
   };
+  // The tabs keep one handler, which always runs the latest of the above.
+  const tapped = useRef(tabTapped);
+  tapped.current = tabTapped;
+  const onTab = useCallback((i: number) => tapped.current(i), []);
 
   const height = BAR_HEIGHT + insets.bottom;
   const tab = (i: number) => {
     const entry = tabIconsList[i];
     return entry ? (
       <View style={styles.tabShare} key={i}>
-        <TabIcons tabIconData={entry} tabTapped={tabTapped} />
+        <TabIcons tabIconData={entry} selected={entry.isSelected} tabTapped={onTab} />
       </View>
     ) : null;
   };
@@ -376,41 +446,59 @@ export function BottomBarView({
       testID="bottom-bar"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <BarSurface width={width} height={height} radius={NOTCH_RADIUS * v} />
+        <BarSurface width={width} height={height} radius={NOTCH_RADIUS} grow={entrance} />
       </View>
       <View style={styles.row}>
         {tab(0)}
         {tab(1)}
-        <View style={{ width: GAP_WIDTH * v }} />
+        <Animated.View style={{ width: gap }} />
         {tab(2)}
         {tab(3)}
       </View>
-      <View
-        style={[styles.addHolder, { left: width / 2 - ADD_SIZE / 2, transform: [{ scale: v }] }]}
+      <Animated.View
+        style={[
+          styles.addHolder,
+          { left: width / 2 - ADD_SIZE / 2, transform: [{ scale: entrance }] },
+        ]}
         pointerEvents="box-none"
       >
-        <Pressable
-          onPress={addClick}
-          style={styles.addButton}
-          accessibilityRole="button"
-          accessibilityLabel="发布"
-          testID="home-add"
-        >
-          {({ pressed }) => (
-            <>
-              <AddFace />
-              {pressed ? <View style={styles.addSplash} /> : null}
-            </>
-          )}
-        </Pressable>
-      </View>
+        <AddButton onPress={addClick} />
+      </Animated.View>
     </View>
   );
-}
+});
+
+const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }): ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.addButton}
+      accessibilityRole="button"
+      accessibilityLabel="发布"
+      testID="home-add"
+    >
+      {({ pressed }) => (
+        <>
+          <AddFace />
+          {pressed ? <View style={styles.addSplash} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   surface: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  surfaceRoom: {
+    position: 'absolute',
+    top: -SHADOW_ROOM,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+  },
+  notch: { position: 'absolute', top: 0 },
   plain: { top: 0, boxShadow: '0px -2px 10px rgba(29, 35, 64, 0.08)' },
   column: { width: 1.5 },
   row: {

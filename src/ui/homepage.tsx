@@ -6,9 +6,11 @@ import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import {
   type ComponentType,
   lazy,
+  memo,
   type ReactElement,
   type ReactNode,
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -51,8 +53,14 @@ const MyTab = lazyTab(() => import('./mypage').then((m) => m.MyPage));
 const PostListTab = lazy(() => import('./postlistpage').then((m) => ({ default: m.PostListPage })));
 const NO_PARAMS = {};
 
+// The pages that take nothing from the home page, made once: a tab switch builds them again only
+// when they are newly shown.
+const FEED_PAGE = <MainPage key="0" />;
+const ARTICLES_PAGE = <AritclesTab key="1" />;
+const MY_PAGE = <MyTab key="3" />;
+
 /** Every visited page stays mounted so it keeps its state; only the current one shows. */
-function HomeTabPages({
+const HomeTabPages = memo(function HomeTabPages({
   currentIndex,
   visited,
 }: {
@@ -60,12 +68,12 @@ function HomeTabPages({
   visited: ReadonlySet<number>;
 }): ReactElement {
   const pages: ReactNode[] = [
-    <MainPage key="0" />,
-    <AritclesTab key="1" />,
+    FEED_PAGE,
+    ARTICLES_PAGE,
     <Suspense key="2" fallback={<View style={styles.pageView} />}>
       <PostListTab api="Posts" params={NO_PARAMS} shown={currentIndex === 2} />
     </Suspense>,
-    <MyTab key="3" />,
+    MY_PAGE,
   ];
   return (
     <View style={styles.pageView}>
@@ -83,7 +91,7 @@ function HomeTabPages({
       ))}
     </View>
   );
-}
+});
 
 export function HomePage(): ReactElement {
   const insets = useSafeAreaInsets();
@@ -94,6 +102,7 @@ export function HomePage(): ReactElement {
     return list;
   });
   const [currentIndex, setCurrentIndex] = useState(0);
+  const currentRef = useRef(0);
   // The one offset holder of the "我的" tab's fading header.
   const [appBar] = useState(() => new AppBarCubit());
   const [showSearchBar, setShowSearchBar] = useState(true);
@@ -120,7 +129,8 @@ export function HomePage(): ReactElement {
     return () => sub.remove();
   }, [privacy, menuOpen]);
 
-  const changeIndex = (i: number): void => {
+  // The bar gets the same handlers at every build, so it is built again only by its own changes.
+  const changeIndex = useCallback((i: number): void => {
     log('changeIndex click ' + i);
     if (i >= 0 && i <= 2) {
       setShowSearchBar(true);
@@ -131,12 +141,13 @@ export function HomePage(): ReactElement {
     } else {
       return;
     }
+    currentRef.current = i;
     setCurrentIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
-  };
+  }, []);
 
-  const reselectIndex = (i: number): void => {
-    if (i !== currentIndex) return;
+  const reselectIndex = useCallback((i: number): void => {
+    if (i !== currentRef.current) return;
     if (i === 0) {
       log('scroll to top');
       MainPage.scrolltotop();
@@ -144,7 +155,8 @@ export function HomePage(): ReactElement {
       log('scroll to top');
       void import('./postlistpage').then((m) => m.PostListPage.scrolltotop());
     }
-  };
+  }, []);
+  const addClick = useCallback(() => setMenuOpen(true), []);
 
   const scan = async (): Promise<void> => {
     const user = await UserTools.getUserInfo();
@@ -181,7 +193,7 @@ export function HomePage(): ReactElement {
           tabIconsList={tabIconsList}
           changeIndex={changeIndex}
           reselectIndex={reselectIndex}
-          addClick={() => setMenuOpen(true)}
+          addClick={addClick}
         />
       </View>
       {menuOpen ? <PublishMenu onClose={() => setMenuOpen(false)} /> : null}
