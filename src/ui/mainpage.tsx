@@ -3,6 +3,7 @@
 // current one of sixteen deal lists, switched by a tap on the bar or a sideways swipe. It is one
 // scrolling list whose header is the head, so a drag, the wheel or a flick anywhere moves it all
 // as one. The page is built once and kept alive by the home page, so its lists keep their deals.
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import {
   type ReactElement,
@@ -37,6 +38,7 @@ import { MainTabPageInfo, SudokuIconData as Icons, type SudokuIconData } from '.
 import { assetImage } from '../utility/commontools';
 import { log } from '../utility/log';
 import type { PageState } from '../utility/paging';
+import { AfterPaint } from './common/afterpaint';
 import { BannerWidget } from './common/bannerwidget';
 import { DiscountListRow } from './common/discountlistrow';
 import {
@@ -55,6 +57,8 @@ import { LIST_EMPTY_TEXT } from './discounts';
 import { Nav, type PageTarget } from './navigation';
 
 const STICK_HEIGHT = 44;
+/** A shrink offset at which the pinned bar's background is already opaque. */
+const PINNED = 1;
 
 /** The page an icon of the grid opens, by the icon's index; none for an unknown index. */
 export function sudokuAction(index: number): PageTarget | undefined {
@@ -154,7 +158,8 @@ function StickTab({
   const infos = MainTabPageInfo.mainTabPageInfos;
   const [shrink, setShrink] = useState(0);
   useEffect(() => {
-    shrinkSink.current = setShrink;
+    // Past a fraction of a pixel the bar is fully pinned: deeper scrolls change nothing in it.
+    shrinkSink.current = (offset) => setShrink(Math.min(offset, PINNED));
     return () => {
       shrinkSink.current = undefined;
     };
@@ -209,6 +214,14 @@ export function swipeTarget(index: number, dx: number, count: number): number {
   return index;
 }
 
+/** Counts the times the page has come back on top, as when a page opened over it is closed. */
+function useShownAgain(): number {
+  const navigation = useContext(NavigationContext);
+  const [times, setTimes] = useState(0);
+  useEffect(() => navigation?.addListener('focus', () => setTimes((n) => n + 1)), [navigation]);
+  return times;
+}
+
 export function MainPage(): ReactElement {
   const infos = MainTabPageInfo.mainTabPageInfos;
   const list = useRef<FlatList<FeedCell>>(null);
@@ -230,6 +243,7 @@ export function MainPage(): ReactElement {
   const [random] = useState<RandomSource>(() => Math.random);
   const { height: windowHeight } = useWindowDimensions();
   const bottomInset = useContext(ListBottomInset);
+  const focused = useShownAgain();
 
   const current = body.pages[index] as DiscountsListState;
   const [shown, setShown] = useState<PageState<DiscountListItem>>(current.state);
@@ -320,7 +334,9 @@ export function MainPage(): ReactElement {
         />
         <TodayHotestView onTap={() => Nav.push('DayHotest')} reloadKey={reloadKey} />
         <RecommandItemsView reloadKey={reloadKey} />
-        <QualityLifeWidget random={random} />
+        <AfterPaint>
+          <QualityLifeWidget random={random} />
+        </AfterPaint>
         <View style={styles.separator} />
       </View>
     ),
@@ -339,7 +355,11 @@ export function MainPage(): ReactElement {
 
   const renderItem = ({ item }: ListRenderItemInfo<FeedCell>): ReactElement => {
     if (item === BAR)
-      return <StickTab index={index} onTabPress={onCategory} shrinkSink={shrinkSink} />;
+      return (
+        <AfterPaint placeholder={<View style={styles.stick} />}>
+          <StickTab index={index} onTabPress={onCategory} shrinkSink={shrinkSink} />
+        </AfterPaint>
+      );
     if (item === STATE) return <CategoryStateView state={current} shown={shown} height={below} />;
     return <DiscountListRow item={item} selectMode={false} onSelect={noop} />;
   };
@@ -355,7 +375,8 @@ export function MainPage(): ReactElement {
       <FlatList
         ref={list}
         data={cells}
-        extraData={`${index}/${shown.loading}/${shown.failed}`}
+        // Coming back to the page redraws the cards whose deal changed meanwhile.
+        extraData={`${index}/${shown.loading}/${shown.failed}/${focused}`}
         keyExtractor={(c, i) =>
           c === BAR ? BAR : c === STATE ? STATE : `${index}-${c.ItemID ?? 'i' + i}`
         }

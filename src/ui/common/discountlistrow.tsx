@@ -3,7 +3,7 @@
 import './homeassets';
 
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,7 @@ import {
 import { PrjConf } from '../../conf/prjconf';
 import type { DiscountListItem } from '../../models/discount';
 import type { SelectGroupValueInfo } from '../../models/post';
+import { nativeDriver } from '../../platform/motion';
 import { assetImage } from '../../utility/commontools';
 import { log } from '../../utility/log';
 import { Nav } from '../navigation';
@@ -69,7 +70,8 @@ export function VoteButton({
       toValue: 1,
       duration: COUNT_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
+      isInteraction: false,
     }).start();
   }, [count, roll]);
 
@@ -117,12 +119,34 @@ function DealPicture({ url }: { url: string | undefined }): ReactElement | null 
   );
 }
 
-export function DiscountListRow({
+/** What a card shows of its record: a vote or a comment elsewhere changes it in the same record. */
+export function dealRowState(item: DiscountListItem): string {
+  return [
+    item.UpCount,
+    item.DownCount,
+    item.UpDownStatue,
+    item.CommonCount,
+    item.TitleText,
+    item.MainPic,
+    item.ShopName,
+    item.PublishTime?.getTime(),
+  ].join('|');
+}
+
+/**
+ * A list's card of one deal. It is built again only when its record, what the record shows, or
+ * the list's choice changes, so a list that redraws leaves its other cards alone.
+ */
+export function DiscountListRow(props: DiscountListRowProps): ReactElement {
+  return <DealCard {...props} shown={dealRowState(props.item)} />;
+}
+
+const DealCard = memo(function DealCard({
   item,
   selectMode = false,
   valueInfo,
   onSelect,
-}: DiscountListRowProps): ReactElement {
+}: DiscountListRowProps & { shown: string }): ReactElement {
   const { width } = useWindowDimensions();
   // One vote at a time for the card; its start and end redraw the card with the record's values.
   const gate = useBusyGate();
@@ -210,7 +234,7 @@ export function DiscountListRow({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 8, paddingVertical: 5 },
