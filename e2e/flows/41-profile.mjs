@@ -49,11 +49,8 @@ export const tests = [
       assert.equal((await control('log?path=/APIS/getUserActivities')).length, 0);
       await shot('own-articles');
       await drag(page, context, 195, 700, 300);
-      await visible(page.getByTestId('profile-title'))
-        .waitFor({ state: 'detached' })
-        .catch(() => {});
       await shot('own-scrolled');
-      await page.goBack();
+      await visible(page.getByRole('button', { name: '返回', exact: true })).click();
       await page.getByTestId('my-page').waitFor();
       await page.getByRole('button', { name: '我的爆料', exact: true }).click();
       await waitFor(
@@ -101,6 +98,35 @@ export const tests = [
       await barFollow.click();
       assert.equal((await control('log?path=/APIS/AddFollow')).length, 1);
       await shot('other-scrolled');
+    },
+  },
+  {
+    name: "the fans of one's profile, and another profile opened from a row",
+    async run({ page, open, shot, control }) {
+      await openMyTab(page, open);
+      await waitFor(async () => (await text(page, 'my-counter-粉丝-number')) !== '0', 'counters');
+      await page.getByTestId('my-counter-粉丝').click();
+      await visible(page.getByTestId('fans-page')).waitFor();
+      await waitFor(async () => (await text(page, 'fans-title')) === '我的粉丝', 'title');
+      const rows = visible(page.locator('[data-testid^="user-row-"]'));
+      await rows.first().waitFor();
+      const [req] = await control('log?path=/APIS/getUserFans');
+      assert.equal(
+        req.body,
+        '{"token":"demo-token-2026","userid":10001,"lasttime":-1,"pagecount":20}',
+      );
+      await page.waitForTimeout(300);
+      await shot('fans');
+      const id = (await rows.first().getAttribute('data-testid')).replace('user-row-', '');
+      await rows.first().locator('text=/./').first().click();
+      await visible(page.getByTestId('profile-page')).waitFor();
+      await waitFor(
+        async () => (await text(page, 'profile-title')) === 'Ta的主页',
+        'their profile',
+      );
+      const [p] = (await control('log?path=/APIS/ProfileInfo')).slice(-1);
+      assert.equal(JSON.parse(p.body).userid, Number(id));
+      await shot('fan-profile');
     },
   },
 ];

@@ -149,8 +149,16 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '个人主页',
     headerShown: false,
   },
-  FansPage: { component: plainPage('粉丝'), title: '粉丝' },
-  FollowsPage: { component: plainPage('关注'), title: '关注' },
+  FansPage: {
+    component: lazyPage(() => import('./fanspage').then((m) => m.FansPage)),
+    title: '粉丝',
+    headerShown: false,
+  },
+  FollowsPage: {
+    component: lazyPage(() => import('./fanspage').then((m) => m.FollowsPage)),
+    title: '关注',
+    headerShown: false,
+  },
   FavorPage: { component: plainPage('我的收藏'), title: '我的收藏' },
   ThumbUpPage: { component: plainPage('我的赞'), title: '我的赞' },
   MessageCenterPage: { component: plainPage('消息中心'), title: '消息中心' },

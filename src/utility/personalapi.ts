@@ -2,12 +2,12 @@
 import { DiscountListItem } from '../models/discount';
 import { asMap } from '../models/json';
 import { ArticleListInfo, Comment, PostModel } from '../models/post';
-import { CheckInState, SimpleProfileInfo, UserAcitivity } from '../models/profile';
+import { CheckInState, SimpleProfileInfo, UserAcitivity, UserBasicInfo } from '../models/profile';
 import { log } from './log';
 import { type Failure, operation } from './operation';
-import { CursorPager, listFields } from './paging';
+import { CursorPager, listFields, START_NEG } from './paging';
 import { showToast } from './toast';
-import { errorText, type Fields, type FieldValue, Texts } from './transport';
+import { errorText, type Fields, type FieldValue, type Rule, Texts } from './transport';
 import { UserTools } from './usertools';
 
 type ListParams = Readonly<Record<string, FieldValue>>;
@@ -76,6 +76,9 @@ export class PersonalApi {
   });
 }
 
+// The fans and follows pages tell a refusal or a bad status; no reply at all stays quiet.
+const RETRY_SILENT_ERRORS: Rule = { kind: 'retry', catchClientError: false };
+
 /** The user-content lists: 20 a page, from eighteen nines down, form-encoded, console-only failures. */
 export class UserContentApi {
   /** A user's activities; the cursor is "lastitem" and the list's own field goes last. */
@@ -123,6 +126,29 @@ export class UserContentApi {
       read: PostModel.fromJson,
       idOf: (p) => p.Id,
       idKey: 'Id',
+    });
+  }
+
+  /**
+   * A user's fans or the users they follow: JSON pages of 20 from -1, each next page after the
+   * last row's user id.
+   */
+  static relations(which: 'fans' | 'follows', userid: number): CursorPager<UserBasicInfo> {
+    return new CursorPager<UserBasicInfo>({
+      path: which === 'fans' ? '/APIS/getUserFans' : '/APIS/getUserFollows',
+      fields: (cursor, token) => [
+        ['token', token],
+        ['userid', userid],
+        ['lasttime', cursor],
+        ['pagecount', 20],
+      ],
+      read: UserBasicInfo.fromJson,
+      idOf: (u) => u.UserId,
+      idKey: 'UserId',
+      startValue: START_NEG,
+      useIndentity: false,
+      encoding: 'json',
+      rule: RETRY_SILENT_ERRORS,
     });
   }
 
