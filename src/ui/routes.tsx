@@ -56,7 +56,11 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '今日热榜',
     headerShown: false,
   },
-  SettingPage: { component: plainPage('推送设置'), path: 'setting', title: '推送设置' },
+  SettingPage: {
+    component: lazyPage(() => import('./settingpage').then((m) => m.SettingPage)),
+    path: 'setting',
+    title: '通知设定',
+  },
   RegistScreen: {
     component: lazyPage(() => import('./signinpages').then((m) => m.RegistScreen)),
     path: 'regist',

@@ -2,13 +2,13 @@
 // binding, registration with an SMS code, the push registration, following users, feedback and
 // cancelling the account.
 import { asMap } from '../models/json';
-import { UserInfo } from '../models/userinfo';
+import { PushSetting, UserInfo } from '../models/userinfo';
 import { deviceFacts } from '../platform/device';
 import { AppEvents } from './appevents';
 import { log } from './log';
 import { action, type Failure, operation, RETRY } from './operation';
 import { showToast } from './toast';
-import { errorText, type Fields, Texts } from './transport';
+import { applySignInExpiry, errorText, type Fields, Texts } from './transport';
 import { UserTools } from './usertools';
 
 // The social-account pair: retry texts, their own codes, no 530 test.
@@ -80,7 +80,72 @@ const follow = (which: keyof typeof FOLLOW) =>
     done: FOLLOW[which].done,
   });
 
+/**
+ * How a settings request ended. 'expired': the token was refused; the user is forgotten and sign-in
+ * asked for by then.
+ */
+export type SettingAnswer<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'expired' }
+  | { kind: 'refused' }
+  | { kind: 'failed' };
+
+const SETTING_FAILED = { kind: 'failed' } as const;
+
+// 401 forgets the user; a refusal is told after the prefix; a bad status as the service being
+// down; no reply at all only on the console.
+function settingRule(prefix: string) {
+  return async (o: Failure): Promise<void> => {
+    if (o.kind === 'refused') {
+      if (o.errCode === 401) await applySignInExpiry();
+      else showToast(prefix + o.errMsg);
+    } else if (o.kind === 'status') showToast(Texts.serverDown);
+    else log('settings request failed', errorText(o.error));
+  };
+}
+
+const settingFailed = (o: Failure): SettingAnswer<never> =>
+  o.kind !== 'refused'
+    ? SETTING_FAILED
+    : o.errCode === 401
+      ? { kind: 'expired' }
+      : { kind: 'refused' };
+
 export class AccountApi {
+  /** The user's push choices as the service keeps them. */
+  static getPushSetting = operation<[string], SettingAnswer<PushSetting>, SettingAnswer<never>>({
+    path: '/APIS/GetPushSetting',
+    encoding: 'form',
+    fields: (token: string): Fields => [['token', token]],
+    read: (r) => ({ kind: 'ok', value: PushSetting.fromJson(asMap(r, 'Result')) }),
+    rule: settingRule('获取推送设置失败，'),
+    failed: SETTING_FAILED,
+    failedFor: settingFailed,
+    unreadable: (e) => log('push setting reply unreadable', errorText(e)),
+  });
+
+  /** Sends the choices; "UserId" is the user name, which is how the service names its users. */
+  static setPushSetting = operation<
+    [string, string, PushSetting],
+    SettingAnswer<true>,
+    SettingAnswer<never>
+  >({
+    path: '/APIS/SetPushSetting',
+    encoding: 'form',
+    fields: (token: string, userName: string, s: PushSetting): Fields => [
+      ['token', token],
+      ['UserId', userName],
+      ['bPush', s.bPush ?? false],
+      ['PushType', s.PushType ?? 0],
+      ['bPushMidNight', s.bPushMidNight ?? false],
+      ['PushKeys', s.PushKeys ?? ''],
+    ],
+    read: () => ({ kind: 'ok', value: true }),
+    rule: settingRule('保存个人设置失败，'),
+    failed: SETTING_FAILED,
+    failedFor: settingFailed,
+  });
+
   /** Signs in with a phone number and password; on 'done' the user is stored and announced. */
   static login = operation<[string, string], FormAnswer, FormAnswer>({
     path: '/APIS/Login',

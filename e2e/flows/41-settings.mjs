@@ -1,0 +1,51 @@
+// The push choices in the browser against the stand-in: opened from "推送设置", keyword matching
+// switched on with keywords, left by the back arrow, and shown again when reopened.
+import assert from 'node:assert/strict';
+
+import { waitFor } from '../support.mjs';
+
+async function openSettings(page) {
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('my-page').waitFor();
+  await page.getByText('推送设置', { exact: true }).filter({ visible: true }).tap();
+  await page.getByTestId('setting-page').filter({ visible: true }).waitFor();
+  await waitFor(
+    async () => (await page.getByTestId('progress-spinner').filter({ visible: true }).count()) === 0,
+    'the loaded choices',
+  );
+}
+
+const keywords = (page) => page.getByTestId('setting-keywords').filter({ visible: true });
+
+export const tests = [
+  {
+    name: 'keyword matching with keywords is kept after the back arrow and shown when reopened',
+    async run({ page, open, shot, control }) {
+      await open('/', { signedIn: true });
+      await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+      await page.waitForTimeout(1100);
+      await openSettings(page);
+      await shot('loaded');
+      await page.getByTestId('setting-type-1').filter({ visible: true }).tap();
+      await keywords(page).tap();
+      await page.keyboard.type('牛奶 iphone', { delay: 10 });
+      await shot('edited');
+      await page.getByRole('link', { name: /back/ }).filter({ visible: true }).first().click();
+      await page.getByTestId('my-page').filter({ visible: true }).waitFor();
+      const sent = await control('log?path=/APIS/SetPushSetting');
+      assert.equal(sent.length, 1);
+      const form = new URLSearchParams(sent[0].body);
+      assert.equal(form.get('PushType'), '1');
+      assert.equal(form.get('PushKeys'), '牛奶 iphone');
+
+      await page.getByText('推送设置', { exact: true }).filter({ visible: true }).tap();
+      await page.getByTestId('setting-page').filter({ visible: true }).waitFor();
+      await waitFor(async () => (await keywords(page).inputValue()) === '牛奶 iphone', 'reloaded');
+      assert.equal(
+        await page.getByTestId('setting-type-1').filter({ visible: true }).getAttribute('aria-checked'),
+        'true',
+      );
+      await shot('reopened');
+    },
+  },
+];
