@@ -48,4 +48,44 @@ export const tests = [
       await shot('reopened');
     },
   },
+  {
+    name: '"关于我们" shows the installed version and the maker line',
+    async run({ page, open, shot }) {
+      await open('/');
+      await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+      await page.waitForTimeout(1100);
+      await page.getByTestId('home-tab-3').click();
+      await page.getByTestId('my-page').waitFor();
+      await page.getByText('关于我们', { exact: true }).filter({ visible: true }).tap();
+      await page.getByTestId('about-page').filter({ visible: true }).waitFor();
+      await waitFor(
+        async () => /^V\d+\.\d+/.test((await page.getByTestId('about-version').textContent()) ?? ''),
+        'the version',
+      );
+      await page.getByText('泽湾狐团队 出品').waitFor();
+      await shot('about');
+    },
+  },
+  {
+    name: 'feedback is sent once from "问题反馈" and the panel closes',
+    async run({ page, open, shot, control }) {
+      await open('/', { signedIn: true });
+      await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+      await page.waitForTimeout(1100);
+      await page.getByTestId('home-tab-3').click();
+      await page.getByTestId('my-page').waitFor();
+      await page.getByText('问题反馈', { exact: true }).filter({ visible: true }).tap();
+      const field = page.getByRole('textbox', { name: '反馈内容' }).filter({ visible: true });
+      await field.waitFor();
+      await field.tap();
+      await page.keyboard.type('希望多一些数码优惠', { delay: 10 });
+      await shot('feedback');
+      const send = page.getByText('发送', { exact: true }).filter({ visible: true });
+      await send.tap();
+      await field.waitFor({ state: 'detached' });
+      const sent = await control('log?path=/APIS/Feedback');
+      assert.equal(sent.length, 1);
+      assert.equal(new URLSearchParams(sent[0].body).get('content'), '希望多一些数码优惠');
+    },
+  },
 ];

@@ -14,6 +14,7 @@ function env(name: string): string | undefined {
     EXPO_PUBLIC_QQ_APPKEY: process.env.EXPO_PUBLIC_QQ_APPKEY,
     EXPO_PUBLIC_WECHAT_APPID: process.env.EXPO_PUBLIC_WECHAT_APPID,
     EXPO_PUBLIC_WEIBO_APPKEY: process.env.EXPO_PUBLIC_WEIBO_APPKEY,
+    EXPO_PUBLIC_SERVICE_EMAIL: process.env.EXPO_PUBLIC_SERVICE_EMAIL,
   };
   const v = values[name];
   return v === undefined || v === '' ? undefined : v;
@@ -119,6 +120,11 @@ export class PrjConf {
   /** The origin of the shop's public search suggestions ("/sug"); the service's own by default. */
   static get suggestHost(): string {
     return stripSlash(env('EXPO_PUBLIC_SUGGEST_HOST') ?? PrjConf.webHost);
+  }
+
+  /** The customer-service address the feedback page shows. */
+  static get serviceEmail(): string {
+    return env('EXPO_PUBLIC_SERVICE_EMAIL') ?? 'service@zorvane.example';
   }
 
   static readonly pushChannel = 'theChannel';

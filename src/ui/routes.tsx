@@ -73,7 +73,11 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '登录',
     headerShown: false,
   },
-  AboutPage: { component: plainPage('关于我们'), path: 'about', title: '关于我们' },
+  AboutPage: {
+    component: lazyPage(() => import('./aboutpage').then((m) => m.AboutPage)),
+    path: 'about',
+    title: '关于我们',
+  },
   Aritcles: {
     component: lazyPage(() => import('./aritcles').then((m) => m.AritclesPage)),
     path: 'articles',

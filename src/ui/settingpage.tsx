@@ -140,6 +140,7 @@ export function SettingPage(_props: PageProps<'SettingPage'>): ReactElement {
         onPress={() => set({ PushType: value })}
         accessibilityRole="radio"
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         testID={`setting-type-${value}`}
       >
         <Text style={styles.label}>{label}</Text>

@@ -1,6 +1,7 @@
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Global } from '../../src/global';
 import { LauchLoginNoty } from '../../src/models/events';
@@ -196,7 +197,7 @@ describe('feedback page', () => {
     const sub = Global.eventBus.on(LauchLoginNoty, (e) => asked.push(e));
     render(<FeedbackDialogPage onClose={() => {}} />);
     fireEvent.changeText(screen.getByLabelText('反馈内容'), '希望多一些数码优惠');
-    fireEvent.press(screen.getByText('提交'));
+    fireEvent.press(screen.getByText('发送'));
     await waitFor(() => expect(asked).toEqual([new LauchLoginNoty(true)]));
     sub.cancel();
     expect(await svc.log('/APIS/Feedback')).toHaveLength(0);
@@ -207,14 +208,37 @@ describe('feedback page', () => {
     await svc.fault({ path: '/APIS/Feedback', delayMs: 300 });
     const onClose = jest.fn();
     render(<FeedbackDialogPage onClose={onClose} />);
-    fireEvent.press(screen.getByText('提交'));
+    fireEvent.press(screen.getByText('发送'));
     await waitFor(() => expect(toasts).toEqual(['反馈内容不能为空!']));
     fireEvent.changeText(screen.getByLabelText('反馈内容'), '希望多一些数码优惠');
-    fireEvent.press(screen.getByText('提交'));
-    fireEvent.press(screen.getByText('提交'));
+    fireEvent.press(screen.getByText('发送'));
+    fireEvent.press(screen.getByText('发送'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(await svc.log('/APIS/Feedback')).toHaveLength(1);
     expect(toasts).toContain('反馈成功，客服会尽快和您联系');
+  });
+
+  it('refuses a blank text and sends the text trimmed', async () => {
+    await signIn();
+    render(<FeedbackDialogPage onClose={() => {}} />);
+    fireEvent.changeText(screen.getByLabelText('反馈内容'), '  \n ');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(toasts).toEqual(['反馈内容不能为空!']));
+    fireEvent.changeText(screen.getByLabelText('反馈内容'), '  多些数码 \n');
+    fireEvent.press(screen.getByText('发送'));
+    await waitFor(async () => expect(await svc.log('/APIS/Feedback')).toHaveLength(1));
+    const [sent] = await svc.log('/APIS/Feedback');
+    expect(new URLSearchParams(sent?.body).get('content')).toBe('多些数码');
+  });
+
+  it('opens low with the full-screen mark and toggles between low and high', () => {
+    render(<FeedbackDialogPage onClose={() => {}} />);
+    const height = () => StyleSheet.flatten(screen.getByTestId('feedback-panel').props.style).height;
+    expect(height()).toBe(130);
+    fireEvent.press(screen.getByLabelText('全屏'));
+    expect(height()).toBe(400);
+    fireEvent.press(screen.getByLabelText('退出全屏'));
+    expect(height()).toBe(130);
   });
 
   it('stays open when the service refuses', async () => {
@@ -223,7 +247,7 @@ describe('feedback page', () => {
     const onClose = jest.fn();
     render(<FeedbackDialogPage onClose={onClose} />);
     fireEvent.changeText(screen.getByLabelText('反馈内容'), '反馈');
-    fireEvent.press(screen.getByText('提交'));
+    fireEvent.press(screen.getByText('发送'));
     await waitFor(() => expect(toasts).toEqual(['反馈失败，系统繁忙']));
     expect(onClose).not.toHaveBeenCalled();
   });
