@@ -1,7 +1,8 @@
 // The browser's picker: the picker's web form (a file input), which needs no permission. Pictures
 // that are not JPEG already are re-encoded on a canvas. Tests can answer the next picks through
-// the driver instead of a file input.
-import * as ImagePicker from 'expo-image-picker';
+// the driver instead of a file input. The picker is loaded when first asked for, in a chunk of its
+// own (the scanner's picture picker shares it), so the first load never carries it.
+import type * as ImagePickerTypes from 'expo-image-picker';
 
 import {
   type MediaPickerApi,
@@ -28,7 +29,7 @@ export const mediaPickerDriver = {
   },
 };
 
-function mediaOf(assets: ImagePicker.ImagePickerAsset[]): PickedMedia[] {
+function mediaOf(assets: ImagePickerTypes.ImagePickerAsset[]): PickedMedia[] {
   return assets.map((a) => ({
     uri: a.uri,
     name: a.fileName || a.file?.name || 'file',
@@ -39,11 +40,15 @@ function mediaOf(assets: ImagePicker.ImagePickerAsset[]): PickedMedia[] {
   }));
 }
 
-async function open(run: () => Promise<ImagePicker.ImagePickerResult>): Promise<PickOutcome> {
+type Picker = typeof ImagePickerTypes;
+
+async function open(
+  run: (picker: Picker) => Promise<ImagePickerTypes.ImagePickerResult>,
+): Promise<PickOutcome> {
   const queued = answers.shift();
   if (queued) return queued;
   try {
-    const r = await run();
+    const r = await run(await import('expo-image-picker'));
     if (r.canceled || r.assets.length === 0) return { kind: 'cancelled' };
     return { kind: 'picked', media: mediaOf(r.assets) };
   } catch (e) {
@@ -77,7 +82,7 @@ async function canvasJpeg(uri: string): Promise<Blob> {
 export const MediaPicker: MediaPickerApi = {
   hasSettings: false,
   pickImages(max) {
-    return open(() =>
+    return open((ImagePicker) =>
       ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: max > 1,
@@ -86,8 +91,8 @@ export const MediaPicker: MediaPickerApi = {
     );
   },
   pickVideo(from) {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'] };
-    return open(() =>
+    const options: ImagePickerTypes.ImagePickerOptions = { mediaTypes: ['videos'] };
+    return open((ImagePicker) =>
       from === 'camera'
         ? ImagePicker.launchCameraAsync(options)
         : ImagePicker.launchImageLibraryAsync(options),

@@ -1,6 +1,5 @@
 // The browser has no scanning camera of ours: the user picks a picture of the code from the
 // gallery and it is decoded on a canvas.
-import * as ImagePicker from 'expo-image-picker';
 import jsQR from 'jsqr';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -47,6 +46,8 @@ export function CodeScanner({ texts, onResult }: CodeScannerProps) {
     setBusy(true);
     setNote('');
     try {
+      // Loaded when first asked for, in a chunk of its own that the composers' picker shares.
+      const ImagePicker = await import('expo-image-picker');
       const picked = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         quality: 1,

@@ -122,12 +122,12 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   SearchPage: {
-    component: lazyPage(() => import('./searchpage').then((m) => m.SearchPage)),
+    component: lazyPage(() => import('./searchpages').then((m) => m.SearchPage)),
     title: '搜索',
     headerShown: false,
   },
   SearchResult: {
-    component: lazyPage(() => import('./searchresult').then((m) => m.SearchResult)),
+    component: lazyPage(() => import('./searchpages').then((m) => m.SearchResult)),
     title: '搜索结果',
     headerShown: false,
   },
@@ -142,12 +142,12 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   NewPostPage: {
-    component: lazyPage(() => import('./newpostpage').then((m) => m.NewPostPage)),
+    component: lazyPage(() => import('./composerpages').then((m) => m.NewPostPage)),
     title: '分享好物',
     headerShown: false,
   },
   NewVideoPostPage: {
-    component: lazyPage(() => import('./newvideopostpage').then((m) => m.NewVideoPostPage)),
+    component: lazyPage(() => import('./composerpages').then((m) => m.NewVideoPostPage)),
     title: '分享好物',
     headerShown: false,
   },

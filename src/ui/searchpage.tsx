@@ -20,9 +20,9 @@ import { SearchApi } from '../utility/searchapi';
 import { keywordOf, SearchHistory, withKeyword } from '../utility/searchhistory';
 import { AppDialog } from './common/appdialog';
 import { useAlive } from './common/busygate';
-import { EyeGlyph, NorthEastArrow, TrashGlyph } from './common/markglyphs';
 import { BackArrow, ZorvaneSearchBar } from './common/zorvanesearchbar';
 import { Nav, type PageProps, useHeld } from './navigation';
+import { EyeGlyph, NorthEastArrow, TrashGlyph } from './searchglyphs';
 import { getSuggest, SuggestLookup } from './searchpagelogic';
 
 export const SearchTexts = {
