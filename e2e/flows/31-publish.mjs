@@ -1,6 +1,6 @@
 // Publishing against the stand-in with real taps, typing and the browser's file chooser: a picture
 // post with two pictures and a product picked on the search page in select mode, its progress
-// dialog, the post at the head of the feed; a video post with a clip; a second picture that fails
+// dialog, the post at the head of the 种草 feed; a video post with a clip; a second picture that fails
 // to upload, which keeps the draft and says so; a draft is not left without a question.
 import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
@@ -141,6 +141,19 @@ export const tests = [
       assert.equal(post.Picurl.length, 2);
       assert.equal(post.ItemId, id);
       assert.equal(post.UserInfo.Id, 10001);
+
+      // It heads the 种草 feed.
+      await page.getByRole('button', { name: '关闭' }).click();
+      await page.getByText('种草', { exact: true }).click();
+      const row = page.getByTestId(`post-row-${post.Id}`);
+      await row.waitFor();
+      await row.getByText('冬天必备的保温杯，颜色很正').waitFor();
+      const first = await page.evaluate(
+        () => document.querySelector('[data-testid^="post-row-"]')?.dataset.testid,
+      );
+      assert.equal(first, `post-row-${post.Id}`);
+      await page.waitForTimeout(800); // its pictures
+      await shot('new-post-heads-the-feed');
     },
   },
   {
