@@ -14,7 +14,11 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-env.ts'],
-  testMatch: ['<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/devservice/test/**/*.test.ts', '<rootDir>/jdsdk/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/test/**/*.test.ts?(x)',
+    '<rootDir>/devservice/test/**/*.test.ts',
+    '<rootDir>/jdsdk/**/*.test.ts',
+  ],
   testTimeout: 20000,
   moduleNameMapper: {
     [`^(?:\\.{1,2}/)+(?:src/)?platform/(${webLayers.join('|')})$`]: '<rootDir>/src/platform/$1.web',

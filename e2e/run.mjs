@@ -112,7 +112,12 @@ for (const file of files) {
       console.log(`ok   ${title} (${Date.now() - started} ms)`);
     } catch (e) {
       failed++;
-      console.log(`FAIL ${title}\n     ${String(e?.stack ?? e).split('\n').slice(0, 6).join('\n     ')}`);
+      console.log(
+        `FAIL ${title}\n     ${String(e?.stack ?? e)
+          .split('\n')
+          .slice(0, 6)
+          .join('\n     ')}`,
+      );
       if (errors.length) console.log(`     page errors: ${errors.join(' | ')}`);
       await page.screenshot({ path: join(out, `${slug}-FAILED.png`) }).catch(() => {});
     }

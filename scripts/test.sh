@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
 bash scripts/ensure-browser.sh
-echo "== lint";      npx eslint .
+echo "== lint";      npx eslint . && npx prettier --check .
 echo "== typecheck"; npx tsc --noEmit && npx tsc --noEmit -p devservice
 echo "== jest";      npx jest --ci
 echo "== browser flows"

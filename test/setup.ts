@@ -30,8 +30,11 @@ Object.assign(globalThis, {
 Object.assign(globalThis, { XMLHttpRequest: require('./support/xhr').NodeXMLHttpRequest });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 // No audio device under Jest: a player that plays nothing.
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: async () => {}, remove() {} }),

@@ -303,7 +303,7 @@ describe('faults', () => {
     expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
   });
 
-  it('result: a success carrying that Result instead of the handler\'s', async () => {
+  it("result: a success carrying that Result instead of the handler's", async () => {
     await fault({ path: '/APIS/CheckUpdate', result: 'not a count', times: 1 });
     expect((await postJson('/APIS/CheckUpdate', { type: 0 })).json).toEqual({
       bSucceed: true,

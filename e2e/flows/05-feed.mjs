@@ -131,7 +131,10 @@ export const tests = [
       await touchDrag(page, context, 195, 600, 300, 12);
       assert.ok((await feedScrollTop(page)) > 250, 'a drag on the head moves the page');
       await shot('feed-hot-lists');
-      await dragUntil(page, context, () => barPinned(page), 'the pinned bar', { from: 600, to: 300 });
+      await dragUntil(page, context, () => barPinned(page), 'the pinned bar', {
+        from: 600,
+        to: 300,
+      });
       await page.waitForTimeout(600);
       await shot('feed-pinned-by-drag');
       // Further drags over the list move its rows under the pinned bar.
@@ -176,7 +179,10 @@ export const tests = [
       assert.ok(await barPinned(page));
       // A short category, wheeled to its end: its last row clears the bottom bar.
       await page.getByRole('tab', { name: '家居' }).click();
-      await page.locator('[data-testid="category-list-2"] [data-testid^="deal-row-"]').first().waitFor();
+      await page
+        .locator('[data-testid="category-list-2"] [data-testid^="deal-row-"]')
+        .first()
+        .waitFor();
       assert.ok(await barPinned(page), 'the bar stays pinned for the chosen category');
       let last = -1;
       for (let i = 0; i < 60; i++) {
@@ -189,7 +195,10 @@ export const tests = [
       const rows = await visibleRows(page);
       const bottomBar = await box(page, 'bottom-bar');
       const lastRow = rows[rows.length - 1];
-      assert.ok(lastRow.bottom <= bottomBar.y + 1, `last row ends above the bar (${lastRow.bottom})`);
+      assert.ok(
+        lastRow.bottom <= bottomBar.y + 1,
+        `last row ends above the bar (${lastRow.bottom})`,
+      );
       await shot('short-list-end');
     },
   },

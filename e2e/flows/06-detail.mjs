@@ -176,7 +176,10 @@ export const tests = [
         .getByRole('heading', { name: new RegExp(ROW_TITLE) })
         .waitFor();
       // Back on the first deal, its drawer still follows a pull on its own list.
-      await waitFor(async () => (await page.getByTestId('drag-container').count()) === 1, 'one page');
+      await waitFor(
+        async () => (await page.getByTestId('drag-container').count()) === 1,
+        'one page',
+      );
       await openDrawer(page, context);
       const row = await page.getByText('按热度').boundingBox();
       await touchDrag(page, context, 200, row.y + 60, row.y + 520, 40);

@@ -31,7 +31,14 @@ async function openArticle(page, id) {
 }
 
 const countOf = async (page) =>
-  Number((await page.getByLabel(/^收藏 \d+$/).last().getAttribute('aria-label')).split(' ')[1]);
+  Number(
+    (
+      await page
+        .getByLabel(/^收藏 \d+$/)
+        .last()
+        .getAttribute('aria-label')
+    ).split(' ')[1],
+  );
 
 export const tests = [
   {
@@ -44,7 +51,10 @@ export const tests = [
       await shot('articles-tab');
       assert.deepEqual(await cursors(control), ['999999999999999999']);
       const banners = await control('log?path=/APIS/getHeadBanners');
-      assert.ok(banners.some((b) => JSON.parse(b.body).adtype === 3), 'the articles\' banner');
+      assert.ok(
+        banners.some((b) => JSON.parse(b.body).adtype === 3),
+        "the articles' banner",
+      );
 
       // Wheel down to the end of the first page: the next one is asked after its last article.
       await page.mouse.move(195, 450);
@@ -121,7 +131,10 @@ export const tests = [
       assert.match(copied, /^http:\/\/127\.0\.0\.1:\d+\/Home\/Article\/3040$/);
       // Weibo gets the share picture once its file is complete, and the share ends with a toast.
       await page.getByRole('button', { name: '新浪微博' }).click();
-      await page.getByText(/链接已复制|分享成功/).first().waitFor();
+      await page
+        .getByText(/链接已复制|分享成功/)
+        .first()
+        .waitFor();
       const weibo = await page.evaluate(() =>
         window.__zorvaneShare.shares.find((s) => s.platform === 'SinaWeibo'),
       );
@@ -187,7 +200,9 @@ export const tests = [
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'lasttime=999999999999999999&itemcount=20&token=',
       });
-      const publisherOf = new Map((await res.json()).Result.map((a) => [a.articleId, a.publisherId]));
+      const publisherOf = new Map(
+        (await res.json()).Result.map((a) => [a.articleId, a.publisherId]),
+      );
       const publisher = publisherOf.get(3040);
       const theirs = [...publisherOf].filter(([, p]) => p === publisher).map(([id]) => id);
       assert.ok(theirs.length >= 2, 'the publisher has several articles on the first page');
@@ -210,7 +225,10 @@ export const tests = [
       await waitFor(async () => !(await shownIds()).includes(3040), 'the card gone');
       await page.mouse.move(195, 450);
       for (let i = 0; i < 8; i++) {
-        assert.deepEqual((await shownIds()).filter((id) => theirs.includes(id)), []);
+        assert.deepEqual(
+          (await shownIds()).filter((id) => theirs.includes(id)),
+          [],
+        );
         await page.mouse.wheel(0, 700);
         await page.waitForTimeout(150);
       }
@@ -218,7 +236,7 @@ export const tests = [
     },
   },
   {
-    name: 'an entry of the articles\' banner opens its article',
+    name: "an entry of the articles' banner opens its article",
     async run(ctx) {
       const { page, control } = ctx;
       await openTab(ctx);

@@ -123,7 +123,10 @@ export const tests = [
       assert.equal(await listTop(page), 0);
       await control('log/clear');
       await touchDrag(page, context, 195, 200, 560, 20);
-      await waitFor(async () => (await control('log?path=/APIS/Posts')).length === 1, 'the refresh');
+      await waitFor(
+        async () => (await control('log?path=/APIS/Posts')).length === 1,
+        'the refresh',
+      );
       const [req] = await control('log?path=/APIS/Posts');
       assert.equal(req.body, 'lasttime=-1&itemcount=20&token=');
       await page.getByTestId('post-row-20150').waitFor();
@@ -179,7 +182,8 @@ export const tests = [
       await waitFor(async () => (await time.textContent()) === '00:04', 'the clip’s length');
       await row.getByTestId('video-widget-play').click();
       await waitFor(
-        async () => (await row.getByTestId('video-widget-play').getAttribute('aria-label')) === '暂停',
+        async () =>
+          (await row.getByTestId('video-widget-play').getAttribute('aria-label')) === '暂停',
         'the pause picture',
       );
       await waitFor(async () => (await time.textContent()) === '00:02', 'the time to run down');
@@ -208,7 +212,10 @@ export const tests = [
       const favours = Number((await count('post-favor')) || '0');
       const likes = Number(await count('post-like'));
       await row.getByTestId('post-favor').click();
-      await waitFor(async () => (await count('post-favor')) === String(favours + 1), 'favour count');
+      await waitFor(
+        async () => (await count('post-favor')) === String(favours + 1),
+        'favour count',
+      );
       // already liked by the demo user: the tap withdraws it
       await row.getByTestId('post-like').click();
       await waitFor(async () => (await count('post-like')) === String(likes - 1), 'like count');

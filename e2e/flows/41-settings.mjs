@@ -10,7 +10,8 @@ async function openSettings(page) {
   await page.getByText('推送设置', { exact: true }).filter({ visible: true }).tap();
   await page.getByTestId('setting-page').filter({ visible: true }).waitFor();
   await waitFor(
-    async () => (await page.getByTestId('progress-spinner').filter({ visible: true }).count()) === 0,
+    async () =>
+      (await page.getByTestId('progress-spinner').filter({ visible: true }).count()) === 0,
     'the loaded choices',
   );
 }
@@ -42,7 +43,10 @@ export const tests = [
       await page.getByTestId('setting-page').filter({ visible: true }).waitFor();
       await waitFor(async () => (await keywords(page).inputValue()) === '牛奶 iphone', 'reloaded');
       assert.equal(
-        await page.getByTestId('setting-type-1').filter({ visible: true }).getAttribute('aria-checked'),
+        await page
+          .getByTestId('setting-type-1')
+          .filter({ visible: true })
+          .getAttribute('aria-checked'),
         'true',
       );
       await shot('reopened');
@@ -59,7 +63,8 @@ export const tests = [
       await page.getByText('关于我们', { exact: true }).filter({ visible: true }).tap();
       await page.getByTestId('about-page').filter({ visible: true }).waitFor();
       await waitFor(
-        async () => /^V\d+\.\d+/.test((await page.getByTestId('about-version').textContent()) ?? ''),
+        async () =>
+          /^V\d+\.\d+/.test((await page.getByTestId('about-version').textContent()) ?? ''),
         'the version',
       );
       await page.getByText('泽湾狐团队 出品').waitFor();

@@ -23,11 +23,7 @@ import { startArticleShare, toggleFavour } from './articledetaillogic';
 import { ArticleMenu, MenuButton } from './articledetailmenu';
 import { BottomDragWidget, DragContainer } from './common/bottomdragwidget';
 import { useBusyGate } from './common/busygate';
-import {
-  CommentDrawerPanel,
-  ItemCommentsPane,
-  useItemComments,
-} from './common/commentspane';
+import { CommentDrawerPanel, ItemCommentsPane, useItemComments } from './common/commentspane';
 import { EmptyWidget } from './common/emptywidget';
 import { answerAfter, LikeButton } from './common/likebutton';
 import { WebBody } from './common/webbody';
@@ -137,7 +133,9 @@ function ArticleDetailPage({ article }: { article: ArticleListInfo }): ReactElem
   const comments = useItemComments(1, id);
 
   useEffect(() => {
-    void ShareKit.register(PrjConf.shareKitSettings).catch((e: unknown) => log('share kit registration failed', String(e)));
+    void ShareKit.register(PrjConf.shareKitSettings).catch((e: unknown) =>
+      log('share kit registration failed', String(e)),
+    );
   }, []);
 
   const _loveornot = (): Promise<boolean | undefined> =>

@@ -14,11 +14,7 @@ import { launchURL } from '../utility/launchurl';
 import { log } from '../utility/log';
 import { AppDialog } from './common/appdialog';
 import { BottomDragWidget, DragContainer } from './common/bottomdragwidget';
-import {
-  CommentDrawerPanel,
-  ItemCommentsPane,
-  useItemComments,
-} from './common/commentspane';
+import { CommentDrawerPanel, ItemCommentsPane, useItemComments } from './common/commentspane';
 import { EmptyWidget } from './common/emptywidget';
 import { WebBody } from './common/webbody';
 import { DealDrawerHead } from './dealdrawerhead';
@@ -69,7 +65,9 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
   const [share, setShare] = useState<ShareValues | null>(null);
 
   useEffect(() => {
-    void ShareKit.register(PrjConf.shareKitSettings).catch((e: unknown) => log('share kit registration failed', String(e)));
+    void ShareKit.register(PrjConf.shareKitSettings).catch((e: unknown) =>
+      log('share kit registration failed', String(e)),
+    );
   }, []);
   const record = useDealRecord(mode, api, () => setSignInDialog(true));
   const { id, byId, deal } = record;

@@ -6,12 +6,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiscountListItem } from '../models/discount';
 import type { DownloadedFile } from '../platform/filetypes';
-import {
-  SHARE_TEXTS,
-  ShareKit,
-  type ShareParams,
-  type SharePlatform,
-} from '../platform/sharekit';
+import { SHARE_TEXTS, ShareKit, type ShareParams, type SharePlatform } from '../platform/sharekit';
 import { CommonTools } from '../utility/commontools';
 import { log } from '../utility/log';
 import { showToast } from '../utility/toast';
@@ -93,7 +88,13 @@ export function shareParamsFor(
       return { ...base, contentType: 'webpage', url: v.link, imageUrl: v.pictureUrl };
     case 'QQ': {
       const picture = v.qqPicture ?? v.pictureUrl;
-      return { ...base, contentType: 'image', titleUrl: v.link, imageUrl: picture, images: [picture] };
+      return {
+        ...base,
+        contentType: 'image',
+        titleUrl: v.link,
+        imageUrl: picture,
+        images: [picture],
+      };
     }
   }
 }

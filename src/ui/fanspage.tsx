@@ -1,14 +1,7 @@
 // A user's fans and the users they follow: one row per user with a follow button, paged to the
 // end of the list; a row opens that user's profile.
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrjConf } from '../conf/prjconf';
@@ -101,7 +94,13 @@ export function UserBasicInfoRow({
   );
 }
 
-function RelationsPage({ which, userid }: { which: 'fans' | 'follows'; userid: number }): ReactElement {
+function RelationsPage({
+  which,
+  userid,
+}: {
+  which: 'fans' | 'follows';
+  userid: number;
+}): ReactElement {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const alive = useAlive();

@@ -437,11 +437,7 @@ function CategoryStateView({
     );
   }
   return (
-    <Pressable
-      style={{ height }}
-      onPress={() => state._refresh()}
-      testID="deal-list-empty"
-    >
+    <Pressable style={{ height }} onPress={() => state._refresh()} testID="deal-list-empty">
       <EmptyWidget
         picture={EMPTY_PICTURE}
         message={shown.failed ? LIST_EMPTY_TEXT + '\n轻触重试' : LIST_EMPTY_TEXT}

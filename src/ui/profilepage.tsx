@@ -73,11 +73,20 @@ function makeTab(index: number, userid: number): AnyPager {
   }
 }
 
-const emptyTexts = ['还没有任何动态', '还没有任何爆料', '还没有发表过文章', '还没有发表过晒物', '还没有发表过评论'];
+const emptyTexts = [
+  '还没有任何动态',
+  '还没有任何爆料',
+  '还没有发表过文章',
+  '还没有发表过晒物',
+  '还没有发表过评论',
+];
 
 function tabCount(p: SimpleProfileInfo | undefined, index: number): number {
   if (!p) return 0;
-  return [0, p.TotalBreakNewsCount, p.TotalArticleCount, p.TotalPostCount, p.TotalCommentCount][index] ?? 0;
+  return (
+    [0, p.TotalBreakNewsCount, p.TotalArticleCount, p.TotalPostCount, p.TotalCommentCount][index] ??
+    0
+  );
 }
 
 function FollowButton({
@@ -106,14 +115,28 @@ function FollowButton({
   );
 }
 
-function TabRows({ index, items, viewerId }: { index: number; items: unknown[]; viewerId?: number }) {
+function TabRows({
+  index,
+  items,
+  viewerId,
+}: {
+  index: number;
+  items: unknown[];
+  viewerId?: number;
+}) {
   switch (index) {
     case 0:
-      return (items as UserAcitivity[]).map((a, i) => <ActivityListRow key={a.ActivityId ?? i} activity={a} />);
+      return (items as UserAcitivity[]).map((a, i) => (
+        <ActivityListRow key={a.ActivityId ?? i} activity={a} />
+      ));
     case 1:
-      return (items as DiscountListItem[]).map((d, i) => <DiscountListRow key={d.ItemID ?? i} item={d} />);
+      return (items as DiscountListItem[]).map((d, i) => (
+        <DiscountListRow key={d.ItemID ?? i} item={d} />
+      ));
     case 2:
-      return (items as ArticleListInfo[]).map((a, i) => <ArticleListRow key={a.articleId ?? i} article={a} />);
+      return (items as ArticleListInfo[]).map((a, i) => (
+        <ArticleListRow key={a.articleId ?? i} article={a} />
+      ));
     case 3:
       return (items as PostModel[]).map((p, i) => (
         <PostItemWidget
@@ -190,7 +213,8 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
     const y = contentOffset.y;
     if (crossesSwitch(offset.current, y)) setPast(y >= SWITCH_OFFSET);
     offset.current = y;
-    if (y + layoutMeasurement.height >= contentSize.height - LOAD_MARGIN) void pagers.get(tab)?.loadMore();
+    if (y + layoutMeasurement.height >= contentSize.height - LOAD_MARGIN)
+      void pagers.get(tab)?.loadMore();
   };
 
   const follow = async (): Promise<void> => {
@@ -285,7 +309,9 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
           accessibilityLabel={t}
           testID={`profile-tab-${i}`}
         >
-          <Text style={[styles.tabText, i === tab && styles.tabSelected]}>{i === 0 ? '全部' : t}</Text>
+          <Text style={[styles.tabText, i === tab && styles.tabSelected]}>
+            {i === 0 ? '全部' : t}
+          </Text>
           <Text style={[styles.tabText, i === tab && styles.tabSelected]}>
             {i === 0 ? '动态' : String(tabCount(profileInfo, i))}
           </Text>
@@ -300,8 +326,16 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
 
   return (
     <View style={styles.page} testID="profile-page">
-      <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]} testID="profile-bar">
-        <Pressable onPress={() => Nav.pop()} style={styles.back} accessibilityRole="button" accessibilityLabel="返回">
+      <View
+        style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
+        testID="profile-bar"
+      >
+        <Pressable
+          onPress={() => Nav.pop()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+        >
           <View style={{ transform: [{ rotate: '180deg' }] }}>
             <ForwardArrowGlyph size={22} color="#FFFFFF" />
           </View>
@@ -371,7 +405,14 @@ const styles = StyleSheet.create({
   },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   backSpace: { width: 12 },
-  barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginRight: 36 },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginRight: 36,
+  },
   barUser: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   barName: { flex: 1, color: '#FFFFFF', fontSize: 18, marginLeft: 8 },
   body: { flex: 1 },
@@ -411,6 +452,13 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 16, color: '#8A8C99' },
   tabSelected: { color: '#2A3B33', fontWeight: 'bold' },
-  indicator: { position: 'absolute', bottom: 4, width: 32, height: 3, borderRadius: 2, backgroundColor: '#2A3B33' },
+  indicator: {
+    position: 'absolute',
+    bottom: 4,
+    width: 32,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: '#2A3B33',
+  },
   list: { minHeight: 500 },
 });

@@ -100,7 +100,11 @@ export function SettingPage(_props: PageProps<'SettingPage'>): ReactElement {
       if (choicesOf(setting) === s.loadedChoices) return leave(action);
       const answer = await run(async () => {
         const user = await UserTools.getUserInfo();
-        const sent = await AccountApi.setPushSetting(user.Token ?? '', user.UserName ?? '', setting);
+        const sent = await AccountApi.setPushSetting(
+          user.Token ?? '',
+          user.UserName ?? '',
+          setting,
+        );
         if (sent.kind === 'ok') await UserTools.savePushSetting(setting);
         return sent;
       });
@@ -154,11 +158,7 @@ export function SettingPage(_props: PageProps<'SettingPage'>): ReactElement {
   const buildBody = (): ReactElement => (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       {load === 'failed' ? (
-        <Pressable
-          style={styles.retry}
-          onPress={() => void _getSetting()}
-          testID="setting-retry"
-        >
+        <Pressable style={styles.retry} onPress={() => void _getSetting()} testID="setting-retry">
           <Text style={styles.retryText}>{SettingTexts.retry}</Text>
         </Pressable>
       ) : null}

@@ -85,10 +85,7 @@ const follow = (which: keyof typeof FOLLOW) =>
  * asked for by then.
  */
 export type SettingAnswer<T> =
-  | { kind: 'ok'; value: T }
-  | { kind: 'expired' }
-  | { kind: 'refused' }
-  | { kind: 'failed' };
+  { kind: 'ok'; value: T } | { kind: 'expired' } | { kind: 'refused' } | { kind: 'failed' };
 
 const SETTING_FAILED = { kind: 'failed' } as const;
 

@@ -66,7 +66,8 @@ const favour = operation({
     LoveCount: readLoveCount(r),
   }),
   rule: async (o, [adding]) => {
-    if (o.kind === 'error') console.log('Error on articledetail _loveornot function', errorText(o.error));
+    if (o.kind === 'error')
+      console.log('Error on articledetail _loveornot function', errorText(o.error));
     else await report(o, { kind: 'prefix', prefix: favourOf(adding).prefix, expiry: true });
   },
   failed: undefined,

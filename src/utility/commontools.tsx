@@ -133,7 +133,10 @@ export class CommonTools {
   /** Yuan with at most two decimals and no trailing zeros: 12 → "12", 12.5 → "12.5". */
   static priceText(yuan: number): string {
     if (!Number.isFinite(yuan)) return String(yuan);
-    const text = yuan.toFixed(2).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+    const text = yuan
+      .toFixed(2)
+      .replace(/(\.\d*?)0+$/, '$1')
+      .replace(/\.$/, '');
     return text === '-0' ? '0' : text;
   }
 
@@ -193,7 +196,12 @@ export class CommonTools {
     return directLaunchUrl(url);
   }
 
-  static getProfile(userId: number, avatar: string, followed: boolean, onFollow?: () => void): ReactElement {
+  static getProfile(
+    userId: number,
+    avatar: string,
+    followed: boolean,
+    onFollow?: () => void,
+  ): ReactElement {
     return getProfile(userId, avatar, followed, onFollow);
   }
 
@@ -206,7 +214,12 @@ export class CommonTools {
     return getFavorWidget(post, token, size, onChanged);
   }
 
-  static getIcons(icon: number | ReactNode, label: string, size: number, onTap?: () => void): ReactElement {
+  static getIcons(
+    icon: number | ReactNode,
+    label: string,
+    size: number,
+    onTap?: () => void,
+  ): ReactElement {
     return getIcons(icon, label, size, onTap);
   }
 }

@@ -51,7 +51,10 @@ export class PostsApi {
    * A list of posts ("Posts" the community feed): form-encoded pages of 20 from -1, the cursor
    * always the id of the last post held; failures reach the console only.
    */
-  static list(api: string, params: Readonly<Record<string, FieldValue>> = {}): CursorPager<PostModel> {
+  static list(
+    api: string,
+    params: Readonly<Record<string, FieldValue>> = {},
+  ): CursorPager<PostModel> {
     return new CursorPager<PostModel>({
       path: '/APIS/' + api,
       fields: (cursor, token) => listFields(params, cursor, token),

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppBarCubit, AppBarCubitContext, useAppBarCubit, useAppBarOffset } from '../../src/appbarcubit';
+import {
+  AppBarCubit,
+  AppBarCubitContext,
+  useAppBarCubit,
+  useAppBarOffset,
+} from '../../src/appbarcubit';
 
 function Header() {
   const offset = useAppBarOffset(useAppBarCubit());

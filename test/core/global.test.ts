@@ -50,7 +50,6 @@ function start(): World {
   return w;
 }
 
-
 function androidPush(itemid: unknown): Record<string, unknown> {
   return {
     title: '好价',

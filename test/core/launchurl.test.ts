@@ -42,7 +42,6 @@ let toasts: string[] = [];
 let offToast: () => void;
 const logs = recordLogs();
 
-
 beforeAll(() => {
   process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.zorvane.com';
   process.env.EXPO_PUBLIC_WEB_DOMAIN = 'zorvane.com';

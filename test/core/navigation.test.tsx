@@ -43,7 +43,11 @@ function App() {
 }
 
 const sheet = (token: string) =>
-  ({ tipofftype: 1, itemid: 7, token: Nav.hold(token) }) satisfies RootStackParamList['ReportSheet'];
+  ({
+    tipofftype: 1,
+    itemid: 7,
+    token: Nav.hold(token),
+  }) satisfies RootStackParamList['ReportSheet'];
 
 describe('held records', () => {
   let base: number;

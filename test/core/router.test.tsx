@@ -233,7 +233,8 @@ describe('feedback page', () => {
 
   it('opens low with the full-screen mark and toggles between low and high', () => {
     render(<FeedbackDialogPage onClose={() => {}} />);
-    const height = () => StyleSheet.flatten(screen.getByTestId('feedback-panel').props.style).height;
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId('feedback-panel').props.style).height;
     expect(height()).toBe(130);
     fireEvent.press(screen.getByLabelText('全屏'));
     expect(height()).toBe(400);

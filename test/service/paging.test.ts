@@ -138,7 +138,10 @@ describe('the next cursor', () => {
       const cursor = /lasttime=(\d+)/.exec(body)?.[1] ?? '';
       const pages: Record<string, unknown[]> = {
         '999999999999999999': [{ ItemID: 900 }, { ItemID: 899, TitleText: 42 }],
-        '899': [{ ItemID: 898, UpCount: '3' }, { ItemID: 897, bFavor: 1 }],
+        '899': [
+          { ItemID: 898, UpCount: '3' },
+          { ItemID: 897, bFavor: 1 },
+        ],
         '897': [{ ItemID: 896 }],
       };
       return { bSucceed: true, Result: pages[cursor] ?? [], errCode: 0, errMsg: '' };

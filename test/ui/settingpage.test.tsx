@@ -58,7 +58,8 @@ async function open(): Promise<void> {
   await screen.findByTestId('setting-page');
 }
 
-const loaded = () => waitFor(() => expect(svc.log('/APIS/GetPushSetting')).resolves.toHaveLength(1));
+const loaded = () =>
+  waitFor(() => expect(svc.log('/APIS/GetPushSetting')).resolves.toHaveLength(1));
 const idle = () => waitFor(() => expect(screen.queryByTestId('progress-spinner')).toBeNull());
 const onTop = () => navigationRef.getCurrentRoute()?.name;
 // The system back: the same event the back arrow raises.
@@ -86,7 +87,11 @@ it('sends the edited choices in order with the keyword text, stores them and clo
     ['PushKeys', '牛奶 iphone'],
   ]);
   const local = await UserTools.loadPushSetting();
-  expect([local?.PushType, local?.PushKeys, local?.bPushMidNight]).toEqual([1, '牛奶 iphone', true]);
+  expect([local?.PushType, local?.PushKeys, local?.bPushMidNight]).toEqual([
+    1,
+    '牛奶 iphone',
+    true,
+  ]);
 
   // Opened again, the page shows what the service now keeps.
   act(() => Nav.push('SettingPage'));

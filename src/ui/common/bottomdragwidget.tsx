@@ -312,8 +312,7 @@ export function OverscrollNotificationWidget({ children }: { children: ReactNode
         last = g.dy;
       },
       onPanResponderRelease: () => relay?.updateDragDistance(0, ScrollNotificationListener.end),
-      onPanResponderTerminate: () =>
-        relay?.updateDragDistance(0, ScrollNotificationListener.end),
+      onPanResponderTerminate: () => relay?.updateDragDistance(0, ScrollNotificationListener.end),
     });
   }, [touch, relay]);
 

@@ -37,19 +37,35 @@ function openTarget(kind: TargetOpen, id: number | undefined): void {
   else if (kind === 'deal') Nav.push('DiscountDetailById', { id: String(id) });
 }
 
-export function TargetCard({ kind, id, title, picture, width }: TargetCardProps): ReactElement | null {
+export function TargetCard({
+  kind,
+  id,
+  title,
+  picture,
+  width,
+}: TargetCardProps): ReactElement | null {
   if (!title || kind === 'none') return null;
   const press = (): void => openTarget(kind, id);
   if (kind === 'article') {
     return (
-      <Pressable onPress={press} style={[styles.card, { width }]} testID="history-target" accessibilityRole="link">
+      <Pressable
+        onPress={press}
+        style={[styles.card, { width }]}
+        testID="history-target"
+        accessibilityRole="link"
+      >
         <RemotePicture url={picture} style={{ width, height: (width * 9) / 16 }} />
         <Text style={[styles.title, styles.pad]}>{title}</Text>
       </Pressable>
     );
   }
   return (
-    <Pressable onPress={press} style={[styles.card, styles.row, { width }]} testID="history-target" accessibilityRole="link">
+    <Pressable
+      onPress={press}
+      style={[styles.card, styles.row, { width }]}
+      testID="history-target"
+      accessibilityRole="link"
+    >
       <RemotePicture url={picture} style={styles.square} />
       <Text style={[styles.title, styles.pad, { flex: 1 }]} numberOfLines={5}>
         {title}

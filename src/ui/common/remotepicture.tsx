@@ -51,7 +51,9 @@ export function RemotePicture({
 
   if (uri === '' || phase === 'failed') {
     if (fallback === null || isValidElement(fallback)) return fallback;
-    return <Image source={fallback} style={style} contentFit={contentFit} testID={fallbackTestID} />;
+    return (
+      <Image source={fallback} style={style} contentFit={contentFit} testID={fallbackTestID} />
+    );
   }
 
   const picturePlaceholder =
