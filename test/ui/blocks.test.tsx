@@ -1,5 +1,6 @@
 // The shared building blocks on their own: the remote picture's states, the busy gate, the dialog.
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { PrjConf } from '../../src/conf/prjconf';
 import { AppDialog } from '../../src/ui/common/appdialog';
@@ -183,5 +184,8 @@ describe('AppDialog', () => {
     expect(screen.queryByText('有新版本')).toBeNull();
     rerender(<AppDialog layer="window" visible title="有新版本" actions={[]} />);
     expect(screen.getByText('有新版本')).toBeTruthy();
+    // Closed, it leaves at once: a modal still fading out would keep the keyboard focus.
+    rerender(<AppDialog layer="window" visible={false} title="有新版本" actions={[]} />);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
   });
 });

@@ -54,8 +54,12 @@ export function AppDialog({
 
   const card = <DialogBox {...box} busy={gate.busy ? running : -1} onAction={press} />;
   if (layer === 'window') {
+    // Gone as soon as it closes, with no fade out: in the browser a fading modal still holds
+    // the keyboard focus and hands it back to the page under it when the fade ends, taking it
+    // from a field the user has tapped meanwhile on the page an action opened.
+    if (!visible) return null;
     return (
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+      <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
         <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel="关闭">
           <Pressable onPress={() => {}}>{card}</Pressable>
         </Pressable>
