@@ -165,7 +165,7 @@ export const tests = [
       await page.getByText('该功能需要登录').waitFor();
       await button(page, '登录').tap();
       await signInShown(page);
-      await sceneSettled(page);
+      // Typed at once, as a quick user would, while the question's dialog has only just gone.
       await fill(page, '手机', phone);
       await fill(page, '密码', 'fresh-pass-1');
       await button(page, '登录').tap();
