@@ -93,4 +93,29 @@ export const tests = [
       assert.equal(new URLSearchParams(sent[0].body).get('content'), '希望多一些数码优惠');
     },
   },
+  {
+    name: 'a new nickname from "编辑" is saved by the back arrow and shown when reopened',
+    async run({ page, open, shot, control }) {
+      await open('/', { signedIn: true });
+      await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+      await page.waitForTimeout(1100);
+      await page.getByTestId('home-tab-3').click();
+      await page.getByTestId('my-page').waitFor();
+      await page.getByTestId('my-name').tap();
+      await page.getByText('编辑', { exact: true }).filter({ visible: true }).tap();
+      const nick = page.getByRole('textbox', { name: '昵称' }).filter({ visible: true });
+      await waitFor(async () => (await nick.inputValue()) === '省钱小狐', 'the stored name');
+      await nick.tap();
+      await nick.press('End');
+      await page.keyboard.type('二号', { delay: 10 });
+      await shot('profile-setting');
+      await page.getByRole('link', { name: /back/ }).filter({ visible: true }).first().click();
+      await page.getByText('编辑', { exact: true }).filter({ visible: true }).waitFor();
+      const sent = await control('log?path=/APIS/UpdateUserInfo');
+      assert.equal(sent.length, 1);
+      assert.equal(new URLSearchParams(sent[0].body).get('DisplayName'), '省钱小狐二号');
+      await page.getByText('编辑', { exact: true }).filter({ visible: true }).tap();
+      await waitFor(async () => (await nick.inputValue()) === '省钱小狐二号', 'the saved name');
+    },
+  },
 ];

@@ -170,7 +170,10 @@ const pages: { [N in PageName]: RouteDef<N> } = {
   FavorPage: { component: plainPage('我的收藏'), title: '我的收藏' },
   ThumbUpPage: { component: plainPage('我的赞'), title: '我的赞' },
   MessageCenterPage: { component: plainPage('消息中心'), title: '消息中心' },
-  ProfileSetting: { component: plainPage('个人设置'), title: '个人设置' },
+  ProfileSetting: {
+    component: lazyPage(() => import('./profilesetting').then((m) => m.ProfileSetting)),
+    title: '个人信息',
+  },
   ThirdpartBind: {
     component: lazyPage(() => import('./signinpages').then((m) => m.ThirdpartBind)),
     title: '绑定',

@@ -121,6 +121,24 @@ export class AccountApi {
     unreadable: (e) => log('push setting reply unreadable', errorText(e)),
   });
 
+  /** Saves the profile; the account name goes twice, as the service reads it. */
+  static updateUserInfo = operation<[UserInfo], SettingAnswer<true>, SettingAnswer<never>>({
+    path: '/APIS/UpdateUserInfo',
+    encoding: 'form',
+    fields: (u: UserInfo): Fields => [
+      ['token', u.Token ?? ''],
+      ['UserName', u.UserName ?? ''],
+      ['DisplayName', u.DisplayName ?? ''],
+      ['MobilePhone', u.UserName ?? ''],
+      ['userdesc', u.Desc ?? ''],
+      ['Avarta', u.Avarta ?? ''],
+    ],
+    read: () => ({ kind: 'ok', value: true }),
+    rule: settingRule('保存个人设置失败，'),
+    failed: SETTING_FAILED,
+    failedFor: settingFailed,
+  });
+
   /** Sends the choices; "UserId" is the user name, which is how the service names its users. */
   static setPushSetting = operation<
     [string, string, PushSetting],
