@@ -31,27 +31,51 @@ export interface LogEntry {
   path: string;
   url: string;
   contentType: string;
+  /** The body as text; a long one only its first LOG_BODY_KEEP bytes. */
   body: string;
+  /** The body's whole length in bytes, when `body` holds only its start. */
+  bodyBytes?: number;
 }
 
 const LOG_LIMIT = 5000;
+/** What the log may hold in all, counted by the bytes of its bodies and addresses. */
+export const LOG_BYTES = 8 * 1024 * 1024;
+/** The part of a long body that is kept. */
+export const LOG_BODY_KEEP = 16 * 1024;
+
+// The entry's keys and its other fields, as the log's JSON writes them, are about this much.
+const ENTRY_OVERHEAD = 160;
+const entryBytes = (e: Omit<LogEntry, 'seq'>): number =>
+  Buffer.byteLength(e.body) + Buffer.byteLength(e.url) + e.contentType.length + ENTRY_OVERHEAD;
 
 export class ServiceState {
   store: Store = createSeededStore();
   faults: Fault[] = [];
   log: LogEntry[] = [];
+  private logBytes = 0;
   private seq = 0;
+
+  constructor(private readonly logCap = LOG_BYTES) {}
 
   reset(): void {
     this.store = createSeededStore();
     this.faults = [];
+    this.clearLog();
+  }
+
+  clearLog(): void {
     this.log = [];
+    this.logBytes = 0;
   }
 
   record(entry: Omit<LogEntry, 'seq'>): void {
     this.seq += 1;
     this.log.push({ seq: this.seq, ...entry });
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    this.logBytes += entryBytes(entry);
+    // Oldest first out, by count and by size; the newest entry always stays.
+    while (this.log.length > 1 && (this.log.length > LOG_LIMIT || this.logBytes > this.logCap)) {
+      this.logBytes -= entryBytes(this.log.shift()!);
+    }
   }
 
   /** The fault that applies to this request, consuming one of its uses; oldest first. */
@@ -258,7 +282,7 @@ export function registerControl(app: FastifyInstance, state: ServiceState, bodyO
   });
 
   app.post('/__control/log/clear', async () => {
-    state.log = [];
+    state.clearLog();
     return { ok: true };
   });
 

@@ -7,7 +7,14 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { applyFault, isLoopback, pathOf, registerControl, ServiceState } from './control';
+import {
+  applyFault,
+  isLoopback,
+  LOG_BODY_KEEP,
+  pathOf,
+  registerControl,
+  ServiceState,
+} from './control';
 import { ApiRefusal, ApiRequest, type ApiRouter, fail } from './http/api';
 import { bodyLogText, parseBody, type ParsedBody } from './http/body';
 import { registerMedia } from './media';
@@ -107,7 +114,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         path: urlPath,
         url: request.url,
         contentType: contentType ?? '',
-        body: bodyLogText(raw, parsed),
+        ...bodyLogText(raw, parsed, LOG_BODY_KEEP),
       });
     }
     const fault = state.takeFault(urlPath);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fetch, FormData } from 'undici';
 
-import { isLoopback } from '../src/control';
+import { isLoopback, LOG_BODY_KEEP, LOG_BYTES, ServiceState } from '../src/control';
 import {
   BIG_CATEGORIES,
   createSeededStore,
@@ -405,6 +405,47 @@ describe('request log and control', () => {
 
     await post('/__control/log/clear');
     expect(await (await fetch(`${base}/__control/log`)).json()).toEqual([]);
+  });
+
+  it('holds long bodies as their start and length, and the whole log within its byte cap', async () => {
+    // Twelve 1 MB bodies: kept whole they would be more than the cap.
+    const big = 'comment=' + '好'.repeat(350_000);
+    for (let i = 0; i < 12; i++) await post('/APIS/NewItemComments', big);
+    await post('/APIS/CheckUpdate', { type: 0 }, 'application/json; charset=utf-8');
+    const res = await fetch(`${base}/__control/log`);
+    const text = await res.text();
+    expect(Buffer.byteLength(text)).toBeLessThan(LOG_BYTES);
+    const all = JSON.parse(text) as Array<{ path: string; body: string; bodyBytes?: number }>;
+    expect(all).toHaveLength(13);
+    const first = all[0]!;
+    expect(first.bodyBytes).toBe(Buffer.byteLength(big));
+    expect(Buffer.byteLength(first.body)).toBeLessThanOrEqual(LOG_BODY_KEEP);
+    // Cut between characters, never inside one.
+    expect(first.body).toMatch(/^comment=好+$/);
+    expect(all[12]).toEqual(expect.objectContaining({ body: '{"type":0}' }));
+    expect(all[12]!.bodyBytes).toBeUndefined();
+  });
+
+  it('drops its oldest entries once the bytes it holds pass the cap', () => {
+    const cap = 100_000;
+    const state = new ServiceState(cap);
+    const entry = (i: number) => ({
+      method: 'POST',
+      path: '/APIS/Up',
+      url: '/APIS/Up?i=' + i,
+      contentType: 'application/x-www-form-urlencoded',
+      body: 'x=' + 'a'.repeat(3000),
+    });
+    for (let i = 0; i < 200; i++) state.record(entry(i));
+    expect(state.log.length).toBeLessThan(200);
+    expect(state.log.at(-1)!.url).toBe('/APIS/Up?i=199');
+    expect(Buffer.byteLength(JSON.stringify(state.log))).toBeLessThanOrEqual(cap);
+    // One entry over the cap by itself stays, alone: the newest is always there to read.
+    state.record({ ...entry(200), body: 'y'.repeat(cap * 2) });
+    expect(state.log.map((e) => e.url)).toEqual(['/APIS/Up?i=200']);
+    state.clearLog();
+    state.record(entry(201));
+    expect(state.log).toHaveLength(1);
   });
 
   it('reset restores the seed and clears faults and log', async () => {

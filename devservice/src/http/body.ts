@@ -166,11 +166,28 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
 }
 
 /** The body as text for the request log; file contents are summarised, not copied. */
-export function bodyLogText(raw: Buffer, parsed: ParsedBody): string {
-  if (parsed.kind !== 'multipart' || parsed.files.length === 0) return raw.toString('utf8');
-  const parts = parsed.fields.map(([k, v]) => `${k}=${String(v)}`);
-  for (const f of parsed.files) {
-    parts.push(`${f.name}=<file ${f.filename} ${f.contentType} ${f.data.length} bytes>`);
+/**
+ * The text the log keeps of a body: an upload's fields with its files by name and size, anything
+ * else as text; beyond `keep` bytes only the start, with the whole length beside it.
+ */
+export function bodyLogText(
+  raw: Buffer,
+  parsed: ParsedBody,
+  keep = Number.POSITIVE_INFINITY,
+): { body: string; bodyBytes?: number } {
+  let text: Buffer;
+  if (parsed.kind !== 'multipart' || parsed.files.length === 0) {
+    text = raw;
+  } else {
+    const parts = parsed.fields.map(([k, v]) => `${k}=${String(v)}`);
+    for (const f of parsed.files) {
+      parts.push(`${f.name}=<file ${f.filename} ${f.contentType} ${f.data.length} bytes>`);
+    }
+    text = Buffer.from(`multipart: ${parts.join('&')}`);
   }
-  return `multipart: ${parts.join('&')}`;
+  if (text.length <= keep) return { body: text.toString('utf8') };
+  // Cut on a character boundary: a UTF-8 continuation byte never starts the dropped part.
+  let end = keep;
+  while (end > 0 && (text[end]! & 0xc0) === 0x80) end -= 1;
+  return { body: text.subarray(0, end).toString('utf8'), bodyBytes: text.length };
 }
