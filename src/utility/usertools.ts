@@ -44,10 +44,28 @@ export class UserTools {
     // A token whose record is gone is of no use to anyone.
     const user = await readRecord(KEY_USER, UserInfo.fromJson, removeSecretToken);
     if (!user) return undefined;
-    if (secureStore.holdsSecretsApart && !user.Token) {
+    if (!secureStore.holdsSecretsApart) return user;
+    if (user.Token) {
+      // Written inline by an older build: the token moves to the secure store on this read.
+      await UserTools.moveTokenApart(user);
+    } else {
       user.Token = (await secureStore.getItem(SECRET_TOKEN)) ?? '';
     }
     return user;
+  }
+
+  private static async moveTokenApart(user: UserInfo): Promise<void> {
+    try {
+      await secureStore.setItem(SECRET_TOKEN, user.Token ?? '');
+    } catch (e) {
+      // The token stays where it was rather than be lost; the next read tries again.
+      log('token could not be moved to the secure store', e instanceof Error ? e.name : '');
+      return;
+    }
+    const json = user.toJson();
+    json.Token = '';
+    await AsyncStorage.setItem(KEY_USER, JSON.stringify(json));
+    log('stored token moved to the secure store');
   }
 
   static async saveUserInfo(info: UserInfo): Promise<void> {

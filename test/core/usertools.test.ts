@@ -7,9 +7,15 @@ import type * as UserToolsModule from '../../src/utility/usertools';
 import { recordLogs } from '../support/logs';
 
 const mockSecure = new Map<string, string>();
+/** The next write to the secure store fails (a locked keystore). */
+const mockRefuse = { next: false };
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
   setItemAsync: async (k: string, v: string) => {
+    if (mockRefuse.next) {
+      mockRefuse.next = false;
+      throw new Error('locked');
+    }
     mockSecure.set(k, v);
   },
   deleteItemAsync: async (k: string) => {
@@ -228,9 +234,30 @@ describe('where the token rests', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual(['userinfo']);
   });
 
-  it('on a phone, a record written with the token inline still reads', async () => {
+  it('on a phone, a record written with the token inline moves it to the secure store', async () => {
     const m = load('phone');
     await AsyncStorage.setItem('userinfo', JSON.stringify(signedInUser(m).toJson()));
     expect((await m.UserTools.getUserInfo()).Token).toBe(TOKEN);
+    expect(mockSecure.get('userinfo.Token')).toBe(TOKEN);
+    const plain = await storedJson('userinfo');
+    expect(plain?.Token).toBe('');
+    // The rest of the record is kept as it was.
+    expect(plain).toMatchObject({ UserId: 10001, DisplayName: '小狐' });
+    expect((await AsyncStorage.getItem('userinfo')) ?? '').not.toContain(TOKEN);
+    // Later reads find it apart.
+    expect((await m.UserTools.getUserInfo()).Token).toBe(TOKEN);
+    expect(logs).toEqual(['stored token moved to the secure store']);
+  });
+
+  it('on a phone, an inline token stays readable when the secure store refuses it', async () => {
+    const m = load('phone');
+    await AsyncStorage.setItem('userinfo', JSON.stringify(signedInUser(m).toJson()));
+    mockRefuse.next = true;
+    expect((await m.UserTools.getUserInfo()).Token).toBe(TOKEN);
+    expect((await storedJson('userinfo'))?.Token).toBe(TOKEN);
+    expect(logs.join('\n')).not.toContain(TOKEN);
+    // Moved on the next read.
+    expect((await m.UserTools.getUserInfo()).Token).toBe(TOKEN);
+    expect((await storedJson('userinfo'))?.Token).toBe('');
   });
 });
