@@ -99,6 +99,12 @@ export class PostModel {
   }
 }
 
+/**
+ * Replies of replies are read this deep, no deeper: no view shows more than a level or two, and a
+ * chain of any length must neither exhaust the stack here nor in what walks the replies later.
+ */
+export const MAX_REPLY_DEPTH = 32;
+
 export class Comment {
   id?: number;
   creator?: number;
@@ -117,8 +123,17 @@ export class Comment {
   TargetId?: number;
   user_has_upvoted?: boolean;
   commentsToMe: Comment[] = [];
+  /** How many replies lay deeper than MAX_REPLY_DEPTH below this comment and were left out. */
+  repliesDropped = 0;
 
   static fromJson(json: unknown): Comment {
+    const dropped = { n: 0 };
+    const c = Comment.read(json, 0, dropped);
+    c.repliesDropped = dropped.n;
+    return c;
+  }
+
+  private static read(json: unknown, depth: number, dropped: { n: number }): Comment {
     const m = asMap(json);
     const c = new Comment();
     c.id = readInt(m, 'id');
@@ -134,7 +149,12 @@ export class Comment {
     c.CommentType = readInt(m, 'CommentType');
     c.TargetId = readInt(m, 'TargetId');
     c.user_has_upvoted = readBool(m, 'user_has_upvoted');
-    c.commentsToMe = readList(m, 'commentsToMe', Comment.fromJson) ?? [];
+    if (depth < MAX_REPLY_DEPTH) {
+      c.commentsToMe = readList(m, 'commentsToMe', (v) => Comment.read(v, depth + 1, dropped)) ?? [];
+    } else {
+      // Still a list or nothing, but not read further.
+      dropped.n += readList(m, 'commentsToMe', () => null)?.length ?? 0;
+    }
     return c;
   }
 }

@@ -1,7 +1,8 @@
 // Operations as declarations over the one request routine: path, encoding, fields in order, how
 // Result becomes a value, how a failure is told and what the caller gets then.
 import { asMap, asText } from '../models/json';
-import { Comment } from '../models/post';
+import { Comment, MAX_REPLY_DEPTH } from '../models/post';
+import { log } from './log';
 import { readEach } from './paging';
 import { showToast } from './toast';
 import {
@@ -139,8 +140,21 @@ export const newCommentFields = (
       ];
 
 export const readText = (r: unknown): string => asText(r, 'Result');
-export const readComment = (r: unknown): Comment => Comment.fromJson(asMap(r, 'Result'));
-export const readComments = (r: unknown): Comment[] => readEach(r, Comment.fromJson, 'comments');
+function noteDropped(comments: readonly Comment[]): void {
+  const n = comments.reduce((sum, c) => sum + c.repliesDropped, 0);
+  if (n > 0) log(`comments: replies nested deeper than ${MAX_REPLY_DEPTH} left out: ${n}`);
+}
+
+export const readComment = (r: unknown): Comment => {
+  const c = Comment.fromJson(asMap(r, 'Result'));
+  noteDropped([c]);
+  return c;
+};
+export const readComments = (r: unknown): Comment[] => {
+  const list = readEach(r, Comment.fromJson, 'comments');
+  noteDropped(list);
+  return list;
+};
 
 /** The comment operations of one kind of item: its list and a new comment or reply. */
 export function commentsOf(listPath: string, newPath: string) {

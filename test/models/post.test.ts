@@ -6,6 +6,7 @@ import {
   ArticleListInfo,
   Comment,
   ContentPost,
+  MAX_REPLY_DEPTH,
   PostModel,
   PostRelateItem,
   PostUserInfo,
@@ -118,6 +119,17 @@ describe('Comment', () => {
     expect(c.created).toBe('2小时前');
     expect(c.commentsToMe.map((r) => r.id)).toEqual([2, 3]);
     expect(c.commentsToMe[1]?.commentsToMe[0]?.parent).toBe(3);
+  });
+
+  it('reads a reply chain of any depth without a throw, dropping what lies past its depth', () => {
+    const depth = 10_000;
+    let json: Record<string, unknown> = { id: depth, content: 'bottom' };
+    for (let i = depth - 1; i >= 0; i--) json = { id: i, parent: i - 1, commentsToMe: [json] };
+    const c = Comment.fromJson(json);
+    let levels = 0;
+    for (let r: Comment | undefined = c; r; r = r.commentsToMe[0]) levels++;
+    expect(levels).toBe(MAX_REPLY_DEPTH + 1);
+    expect(c.repliesDropped).toBe(1);
   });
 
   it('fails as a whole when a reply fails', () => {

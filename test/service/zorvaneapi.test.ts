@@ -6,9 +6,11 @@ import { createSeededStore } from '../../devservice/src/data';
 import { CANCEL_CODE, SEEDED_BINDING } from '../../devservice/src/routes/account';
 import { Global } from '../../src/global';
 import { LoginSucceed } from '../../src/models/events';
-import { Comment, PostModel } from '../../src/models/post';
+import { Comment, MAX_REPLY_DEPTH, PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
+import { countComments } from '../../src/ui/common/commentspane';
 import { ArticlesApi } from '../../src/utility/articlesapi';
+import { listenLog } from '../../src/utility/log';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { BusyGate, ZorvaneApi } from '../../src/utility/zorvaneapi';
@@ -325,6 +327,21 @@ describe('social operations', () => {
     await expect(ZorvaneApi.addFavorPost(T, POST.Id)).resolves.toBe(POST.FavorCount + 1);
     await expect(ZorvaneApi.removeFavorPost(T, POST.Id)).resolves.toBe(POST.FavorCount);
     await expect(ZorvaneApi.removeFavorPost(T, POST.Id)).resolves.toBe(POST.FavorCount);
+  });
+
+  it('lists a reply chain 10,000 deep, its deepest replies left out with one console line', async () => {
+    const depth = 10_000;
+    const open = Array.from({ length: depth }, (_, i) => `{"id":${i},"commentsToMe":[`).join('');
+    const chain = open + '{"id":-5}' + ']}'.repeat(depth);
+    replyOnce(`{"bSucceed":true,"Result":[${chain}],"errCode":0,"errMsg":""}`);
+    const lines: string[] = [];
+    const stop = listenLog((l) => lines.push(l));
+    const list = await ZorvaneApi.getDiscountComment(T, withComments(0));
+    stop();
+    expect(list).toHaveLength(1);
+    // What walks the replies afterwards stays within the stack too.
+    expect(countComments(list!)).toBe(MAX_REPLY_DEPTH + 1);
+    expect(lines).toEqual([`comments: replies nested deeper than ${MAX_REPLY_DEPTH} left out: 1`]);
   });
 
   it('answers an empty comment list as an empty list', async () => {
