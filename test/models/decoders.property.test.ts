@@ -45,6 +45,9 @@ const TYPE_OF: Record<Kind, string> = {
   object: 'object',
 };
 
+/** Fields read leniently on purpose: a value of another type leaves them empty. */
+const TAKES_ANY: Record<string, string[]> = { PostModel: ['ItemSource'] };
+
 const ALL_TYPES = new Set(Object.values(TYPE_OF)).size;
 
 const jsonType = (v: unknown): string =>
@@ -109,7 +112,7 @@ describe('record decoders', () => {
     );
   });
 
-  describe.each(decoders)('%s', (_name, d) => {
+  describe.each(decoders)('%s', (name, d) => {
     const { base, types } = learn(d);
     const keys = [...types.keys()];
     const isRecord = (v: unknown) => v instanceof (d as unknown as new () => unknown);
@@ -138,8 +141,9 @@ describe('record decoders', () => {
       );
     });
 
-    it('takes no field whatever its JSON type', () => {
-      expect(keys.filter((k) => types.get(k)!.size === ALL_TYPES)).toEqual([]);
+    it('takes no field whatever its JSON type, but those meant to', () => {
+      const any = keys.filter((k) => types.get(k)!.size === ALL_TYPES);
+      expect(any).toEqual(TAKES_ANY[name] ?? []);
     });
 
     const typed = keys.filter((k) => types.get(k)!.size < ALL_TYPES);

@@ -8,7 +8,7 @@ import { Global } from '../../src/global';
 import { LoginSucceed } from '../../src/models/events';
 import { Comment, MAX_REPLY_DEPTH, PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
-import { countComments } from '../../src/ui/common/commentspane';
+import { placeComment } from '../../src/ui/common/commentspane';
 import { ArticlesApi } from '../../src/utility/articlesapi';
 import { listenLog } from '../../src/utility/log';
 import { onToast } from '../../src/utility/toast';
@@ -339,8 +339,9 @@ describe('social operations', () => {
     const list = await ZorvaneApi.getDiscountComment(T, withComments(0));
     stop();
     expect(list).toHaveLength(1);
-    // What walks the replies afterwards stays within the stack too.
-    expect(countComments(list!)).toBe(MAX_REPLY_DEPTH + 1);
+    // What walks the replies afterwards stays within the stack too: a reply to one of the deepest.
+    const reply = Comment.fromJson({ id: 99, parent: MAX_REPLY_DEPTH });
+    expect(placeComment(list!, reply)[0]!.commentsToMe.at(-1)).toBe(reply);
     expect(lines).toEqual([`comments: replies nested deeper than ${MAX_REPLY_DEPTH} left out: 1`]);
   });
 
