@@ -8,8 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrjConf } from '../conf/prjconf';
 import { AppWebView, type WebViewLoadEvent, type WebViewMessage } from '../platform/webview';
 import { isOwnWebUrl, ownLink } from '../utility/deeplinks';
-import { launchURL } from '../utility/launchurl';
+import { CANNOT_OPEN_TEXT, launchURL } from '../utility/launchurl';
 import { log } from '../utility/log';
+import { showToast } from '../utility/toast';
 import { Nav, type RootStackParamList } from './navigation';
 
 export const DEFAULT_TITLE = '泽湾狐';
@@ -45,7 +46,10 @@ export function onShouldStartLoad(url: string): boolean {
   const d = webNavigation(url);
   if (d === 'inside') return true;
   if (d === 'app' || d === 'outside') void launchURL(url);
-  else log('即将打开 ' + url);
+  else {
+    log('即将打开 ' + url);
+    showToast(CANNOT_OPEN_TEXT);
+  }
   return false;
 }
 

@@ -63,10 +63,16 @@ export async function directLaunchUrl(url: string): Promise<void> {
   await openOutside(url);
 }
 
+/** A link the app will not open: a console line, and the user is told. */
+export function refuseLink(url: string): void {
+  log('refused link: ' + url);
+  showToast(CANNOT_OPEN_TEXT);
+}
+
 /** The browser, as the last resort; the user hears of it when even that fails. */
 async function openInBrowser(url: string): Promise<void> {
   if (!isWeb(parse(url))) {
-    log('refused link: ' + url);
+    refuseLink(url);
     return;
   }
   try {
@@ -113,7 +119,7 @@ export async function launchURL(url: string, _options?: { forceWebView?: boolean
     }
     const route = shopRoute(L, jdLinksGoToKit);
     if (route.kind === 'refused') {
-      log('refused link: ' + L);
+      refuseLink(L);
       return;
     }
     if (route.kind === 'app' && route.shop === 'taobao') {

@@ -188,24 +188,29 @@ describe('launchURL', () => {
     expect(mockLinks.openOutside.mock.calls).toEqual([['https://shop.example/5']]);
   });
 
-  it('does not open a refused scheme from the service either', async () => {
-    jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue(['javascript:alert(1)']);
-    await launchURL('https://www.zorvane.com/home/goBuy/7');
-    expect(mockLinks.openOutside).not.toHaveBeenCalled();
-    expect(logs).toContain('refused link: javascript:alert(1)');
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'zorvane://evil.example/x', 'ftp://a/b'])(
+    'does not open a refused shop link %s from the service either, and says so',
+    async (real) => {
+      jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue([real]);
+      await launchURL('https://www.zorvane.com/home/goBuy/7');
+      expect(mockLinks.openOutside).not.toHaveBeenCalled();
+      expect(logs).toContain('refused link: ' + real);
+      expect(toasts).toEqual([CANNOT_OPEN_TEXT]);
+    },
+  );
 
   it.each([
     'javascript:alert(1)',
+    'data:text/html;base64,PHNjcmlwdD4=',
     'intent://x#Intent;end',
     'file:///sdcard/a',
     'tel:10086',
     'zorvane://www.zorvane.com/home/service',
-  ])('refuses %s with a console line', async (link) => {
+  ])('refuses %s with a console line and tells the user', async (link) => {
     await launchURL(link);
     expect(mockLinks.openOutside).not.toHaveBeenCalled();
     expect(logs).toContain('refused link: ' + link);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([CANNOT_OPEN_TEXT]);
   });
 
   it('falls back to the shop web page when the shop app is missing', async () => {

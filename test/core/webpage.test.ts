@@ -1,5 +1,8 @@
 const mockLaunch = jest.fn(async (_url: string) => {});
-jest.mock('../../src/utility/launchurl', () => ({ launchURL: (u: string) => mockLaunch(u) }));
+jest.mock('../../src/utility/launchurl', () => ({
+  ...jest.requireActual('../../src/utility/launchurl'),
+  launchURL: (u: string) => mockLaunch(u),
+}));
 
 import {
   acceptShareMessage,
@@ -7,6 +10,7 @@ import {
   onShouldStartLoad,
   webNavigation,
 } from '../../src/ui/webpage';
+import { onToast } from '../../src/utility/toast';
 import { recordLogs } from '../support/logs';
 
 function restoreEnv(name: string, value: string | undefined): void {
@@ -68,10 +72,14 @@ it('hands a foreign web link to launchURL and stays', () => {
   expect(mockLaunch).toHaveBeenCalledWith('https://item.jd.com/1.html');
 });
 
-it('refuses another scheme and says so on the console', () => {
+it('refuses another scheme, says so on the console and tells the user', () => {
+  const toasts: string[] = [];
+  const off = onToast((t) => toasts.push(t));
   expect(onShouldStartLoad('myapp://pay?x=1')).toBe(false);
+  off();
   expect(mockLaunch).not.toHaveBeenCalled();
   expect(logs).toContain('即将打开 myapp://pay?x=1');
+  expect(toasts).toEqual(['无法打开该链接']);
 });
 
 describe('the "share" channel', () => {

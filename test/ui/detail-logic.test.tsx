@@ -13,8 +13,10 @@ import {
   thresholdOf,
 } from '../../src/ui/common/bottomdragwidget';
 import { countComments, placeComment } from '../../src/ui/common/commentspane';
+import { followBodyLink } from '../../src/ui/common/webbody';
 import { isDealId, mainPictureUrl, sendFavour, sendVote } from '../../src/ui/discountdetaillogic';
 import { decideBodyNavigation } from '../../src/utility/bodynavigation';
+import { listenLog } from '../../src/utility/log';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
@@ -100,6 +102,23 @@ describe('navigation of the web body', () => {
   ])('%s → %j', (url, decision) => {
     expect(decideBodyNavigation(url, { kind: 'detail', id: '1000001' })).toEqual(decision);
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'zorvane://x/y', `${host}/Detail/1000001`])(
+    'a refused body link %s stays unopened, with a console line and the user told',
+    (url) => {
+      const toasts: string[] = [];
+      const off = onToast((t) => toasts.push(t));
+      const lines: string[] = [];
+      const stop = listenLog((l) => lines.push(l));
+      expect(followBodyLink(decideBodyNavigation(url, { kind: 'detail', id: '1000001' }), url)).toBe(
+        false,
+      );
+      off();
+      stop();
+      expect(lines).toContain('refused link: ' + url);
+      expect(toasts).toEqual(['无法打开该链接']);
+    },
+  );
 
   it.each([
     ['123', true],

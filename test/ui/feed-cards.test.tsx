@@ -4,7 +4,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AdShowInfo } from '../../src/models/discount';
-import { bannerTarget, BannerWidget, nextPage } from '../../src/ui/common/bannerwidget';
+import {
+  bannerTarget,
+  BannerWidget,
+  nextPage,
+  onBannerTap,
+} from '../../src/ui/common/bannerwidget';
 import { drawPictures } from '../../src/ui/common/qualitylifewidget';
 import {
   HotItemTabInfo,
@@ -13,6 +18,7 @@ import {
 } from '../../src/ui/common/recommanditemsview';
 import { TodayHotestView } from '../../src/ui/common/todayhotestview';
 import { DateTools } from '../../src/utility/datetools';
+import { onToast } from '../../src/utility/toast';
 import { startService, type TestService } from '../support/service';
 import { recordStarted } from '../support/started';
 
@@ -97,12 +103,24 @@ describe('bannerTarget', () => {
     });
   });
 
-  it.each([['javascript:alert(1)'], ['data:text/html,hi'], [''], ['   ']])(
-    'opens nothing for the link %p',
+  it.each([['javascript:alert(1)'], ['data:text/html,hi'], ['zorvane://x/Detail/1']])(
+    'refuses the link %p, and a tap on it tells the user',
     (adUrl) => {
-      expect(bannerTarget(ad({ AdShowType: 2, AdUrl: adUrl }))).toEqual({ kind: 'none' });
+      expect(bannerTarget(ad({ AdShowType: 2, AdUrl: adUrl }))).toEqual({
+        kind: 'refused',
+        url: adUrl,
+      });
+      const toasts: string[] = [];
+      const off = onToast((t) => toasts.push(t));
+      onBannerTap(ad({ AdShowType: 2, AdUrl: adUrl }));
+      off();
+      expect(toasts).toEqual(['无法打开该链接']);
     },
   );
+
+  it.each([[''], ['   ']])('opens nothing for the empty link %p', (adUrl) => {
+    expect(bannerTarget(ad({ AdShowType: 2, AdUrl: adUrl }))).toEqual({ kind: 'none' });
+  });
 
   it('steps to the next page and back to the first after the last', () => {
     expect([0, 1, 2, 3, 4].map((i) => nextPage(i, 5))).toEqual([1, 2, 3, 4, 0]);

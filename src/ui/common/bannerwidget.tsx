@@ -18,7 +18,7 @@ import { PrjConf } from '../../conf/prjconf';
 import type { AdShowInfo } from '../../models/discount';
 import { ownLink } from '../../utility/deeplinks';
 import { FeedApi } from '../../utility/feedapi';
-import { launchURL } from '../../utility/launchurl';
+import { launchURL, refuseLink } from '../../utility/launchurl';
 import { log } from '../../utility/log';
 import { Nav } from '../navigation';
 import { useLoadWhileEmpty } from './loadonce';
@@ -31,7 +31,11 @@ const PAGE_FRACTION = 0.95;
 const SIDE_SCALE = 0.86;
 
 export type BannerTarget =
-  { kind: 'detail'; id: string } | { kind: 'link'; url: string } | { kind: 'none' };
+  | { kind: 'detail'; id: string }
+  | { kind: 'link'; url: string }
+  /** A link that may not be opened: the user is told. */
+  | { kind: 'refused'; url: string }
+  | { kind: 'none' };
 
 /**
  * Where a tap on an entry goes. Deal entries open their deal; a link is resolved against the web
@@ -48,10 +52,12 @@ export function bannerTarget(ad: AdShowInfo): BannerTarget {
   try {
     parsed = new URL(raw, PrjConf.webHost + '/');
   } catch {
-    return { kind: 'none' };
+    return { kind: 'refused', url: raw };
   }
   // Only web links leave through a banner; "javascript:" and other schemes open nothing.
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { kind: 'none' };
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    return { kind: 'refused', url: raw };
+  }
   const url = parsed.href;
   const own = ownLink(url);
   if (own?.kind === 'detail') return { kind: 'detail', id: own.id };
@@ -62,6 +68,7 @@ export function onBannerTap(ad: AdShowInfo): void {
   const target = bannerTarget(ad);
   if (target.kind === 'detail') Nav.push('DiscountDetailById', { id: target.id });
   else if (target.kind === 'link') void launchURL(target.url);
+  else if (target.kind === 'refused') refuseLink(target.url);
   else log('banner entry without a target');
 }
 

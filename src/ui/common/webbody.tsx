@@ -11,7 +11,7 @@ import {
   bodyPath,
   decideBodyNavigation,
 } from '../../utility/bodynavigation';
-import { launchURL } from '../../utility/launchurl';
+import { launchURL, refuseLink } from '../../utility/launchurl';
 import { log } from '../../utility/log';
 import { Router } from '../../utility/router';
 import { Nav } from '../navigation';
@@ -35,7 +35,7 @@ export function followBodyLink(decision: BodyNavigation, url: string): boolean {
       void launchURL(decision.url, { forceWebView: false });
       return false;
     case 'refuse':
-      log('refused link: ' + url);
+      refuseLink(url);
       return false;
   }
 }
