@@ -15,6 +15,7 @@ import { Global } from './global';
 import { CNLocalizationDelegate, supportedLocales } from './localization/cnlocalization';
 import { ToastHost } from './ui/common/toasthost';
 import { Nav, navigationRef, type RootStackParamList } from './ui/navigation';
+import { getPathFromState } from './ui/pageaddress';
 import { routes } from './ui/routes';
 import { pagesReady } from './utility/deeplinks';
 import { UpdateTools } from './utility/updatetools';
@@ -38,6 +39,7 @@ export const appTheme: Theme = {
 // links open only deals and articles, through the app's own link handling.
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [PrjConf.webHost, 'zorvane://'],
+  getPathFromState,
   config: {
     screens: Object.fromEntries(
       routes.filter((r) => r.path !== undefined).map((r) => [r.name, r.path as string]),

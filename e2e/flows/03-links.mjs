@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import QRCode from 'qrcode';
 
-import { waitFor } from '../support.mjs';
+import { ROW_TITLE, waitFor } from '../support.mjs';
 
 /** The app's web view frame once its page has loaded. */
 async function webFrame(page, pathPart) {
@@ -57,6 +57,51 @@ export const tests = [
       }, 'article loaded');
       assert.equal(log[0].body, 'articleid=3001&token=');
       await shot('article-from-link');
+    },
+  },
+  {
+    name: 'deal and article pages show their own address: a reload, back and a copy land there',
+    async run({ page, context, base, open, shot, control }) {
+      await open('/');
+      await page.getByText(ROW_TITLE).first().click();
+      await page.getByText('优惠详情').first().waitFor();
+      const id = await waitFor(async () => {
+        const l = await control('log?path=/APIS/Detail');
+        return l.length ? new URLSearchParams(l[0].body).get('id') : null;
+      }, 'the deal loaded');
+      await waitFor(() => new URL(page.url()).pathname === `/Detail/${id}`, 'the deal address');
+      await page.reload();
+      await page.getByText('优惠详情').first().waitFor();
+      await page
+        .frameLocator('iframe')
+        .getByRole('heading', { name: new RegExp(ROW_TITLE) })
+        .waitFor();
+      assert.equal(new URL(page.url()).pathname, `/Detail/${id}`);
+      await shot('deal-reloaded');
+      await page.goBack();
+      await page.getByTestId('main-page').waitFor();
+      await waitFor(() => new URL(page.url()).pathname === '/', 'home again');
+
+      // A copied address, in a tab of its own.
+      const copy = await context.newPage();
+      await copy.goto(`${base}/Detail/${id}`);
+      await copy
+        .frameLocator('iframe')
+        .getByRole('heading', { name: new RegExp(ROW_TITLE) })
+        .waitFor();
+      await copy.close();
+
+      await page.getByTestId('home-tab-1').click();
+      await page.getByTestId('article-3040').click();
+      await waitFor(() => new URL(page.url()).pathname === '/Home/Article/3040', 'the address');
+      await page.reload();
+      await waitFor(async () => {
+        const l = await control('log?path=/APIS/getArticleById');
+        return l.some((r) => r.body.startsWith('articleid=3040&'));
+      }, 'the article read by its address');
+      await page.getByTestId('article-web').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/Home/Article/3040');
+      await shot('article-reloaded');
     },
   },
   {
