@@ -212,6 +212,8 @@ export function AppWebView({
         onLoad={onLoad}
         // No top navigation and no pop-ups: a framed page can't take the tab away or open others.
         sandbox="allow-scripts allow-same-origin allow-forms"
+        // Addresses may carry the user's token (the points shop): other hosts get no referrer.
+        referrerPolicy="same-origin"
         allow="autoplay 'none'"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />

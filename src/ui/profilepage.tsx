@@ -29,10 +29,10 @@ import { DiscountListRow } from './common/discountlistrow';
 import { EmptyWidget } from './common/emptywidget';
 import { ForwardArrowGlyph } from './common/glyphs';
 import { ActivityListRow, CommentListRow } from './common/historyrows';
-import { PostItemWidget } from './common/post/postitemwidget';
 import { UnderDigitalTextWidget } from './common/underdigitaltextwidget';
 import { DEFAULT_AVATAR, UserAvartaWidget } from './common/useravartawidget';
 import { Nav, type PageProps } from './navigation';
+import { UserPostsWidget } from './userpostswidget';
 
 export const SWITCH_OFFSET = 100;
 const BLUE = '#3C5CF6';
@@ -118,10 +118,12 @@ function FollowButton({
 function TabRows({
   index,
   items,
+  pager,
   viewerId,
 }: {
   index: number;
   items: unknown[];
+  pager: AnyPager;
   viewerId?: number;
 }) {
   switch (index) {
@@ -138,24 +140,7 @@ function TabRows({
         <ArticleListRow key={a.articleId ?? i} article={a} />
       ));
     case 3:
-      return (items as PostModel[]).map((p, i) => (
-        <PostItemWidget
-          key={p.Id ?? i}
-          post={p}
-          isDetail={false}
-          viewerId={viewerId}
-          onItemTap={(post) =>
-            Nav.push('PostDetailPage', {
-              post: Nav.hold(post),
-              posts: Nav.hold(items as PostModel[]),
-              bShowComment: false,
-            })
-          }
-          onImageTap={(post, n) => {
-            if (n >= 0) Nav.push('FullScreenImgagePage', { post: Nav.hold(post), index: n });
-          }}
-        />
-      ));
+      return <UserPostsWidget pager={pager as CursorPager<PostModel>} viewerId={viewerId} />;
     default:
       return (items as Comment[]).map((c, i) => <CommentListRow key={c.id ?? i} comment={c} />);
   }
@@ -383,7 +368,7 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
               scroll={false}
             />
           ) : (
-            <TabRows index={tab} items={items} viewerId={viewer?.UserId} />
+            <TabRows index={tab} items={items} pager={pagers.get(tab)!} viewerId={viewer?.UserId} />
           )}
         </View>
       </ScrollView>

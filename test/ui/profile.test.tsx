@@ -225,4 +225,21 @@ describe('profile page', () => {
     expect(screen.getByText('我的主页')).toBeTruthy();
     expect(screen.queryByTestId('profile-follow')).toBeNull();
   });
+
+  it('the posts tab: an unfollow from one post changes the pill on every post of that author', async () => {
+    await signIn();
+    // The demo user follows 10002, who has several posts.
+    render(<ProfilePage route={{ params: { userId: 10002, tab: 3 } }} />);
+    await waitFor(() => expect(screen.getAllByTestId('post-follow').length).toBeGreaterThan(1));
+    expect(screen.getAllByText('取消关注').length).toBe(
+      screen.getAllByTestId('post-follow').length,
+    );
+    fireEvent.press(screen.getAllByTestId('post-follow')[0]!);
+    await waitFor(() =>
+      expect(screen.getAllByText('+ 关注').length).toBe(
+        screen.getAllByTestId('post-follow').length,
+      ),
+    );
+    expect(await svc.log('/APIS/CancelFollow')).toHaveLength(1);
+  });
 });
