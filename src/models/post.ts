@@ -150,7 +150,8 @@ export class Comment {
     c.TargetId = readInt(m, 'TargetId');
     c.user_has_upvoted = readBool(m, 'user_has_upvoted');
     if (depth < MAX_REPLY_DEPTH) {
-      c.commentsToMe = readList(m, 'commentsToMe', (v) => Comment.read(v, depth + 1, dropped)) ?? [];
+      c.commentsToMe =
+        readList(m, 'commentsToMe', (v) => Comment.read(v, depth + 1, dropped)) ?? [];
     } else {
       // Still a list or nothing, but not read further.
       dropped.n += readList(m, 'commentsToMe', () => null)?.length ?? 0;

@@ -17,7 +17,10 @@ export interface CancelAccountWidgetProps {
   onCancelled: () => void;
 }
 
-export function CancelAccountWidget({ onClose, onCancelled }: CancelAccountWidgetProps): ReactElement {
+export function CancelAccountWidget({
+  onClose,
+  onCancelled,
+}: CancelAccountWidgetProps): ReactElement {
   const { width } = useWindowDimensions();
   const { busy, run, alive } = useBusyGate();
   const [code, setCode] = useState('');

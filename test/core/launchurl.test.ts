@@ -188,16 +188,18 @@ describe('launchURL', () => {
     expect(mockLinks.openOutside.mock.calls).toEqual([['https://shop.example/5']]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'zorvane://evil.example/x', 'ftp://a/b'])(
-    'does not open a refused shop link %s from the service either, and says so',
-    async (real) => {
-      jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue([real]);
-      await launchURL('https://www.zorvane.com/home/goBuy/7');
-      expect(mockLinks.openOutside).not.toHaveBeenCalled();
-      expect(logs).toContain('refused link: ' + real);
-      expect(toasts).toEqual([CANNOT_OPEN_TEXT]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'zorvane://evil.example/x',
+    'ftp://a/b',
+  ])('does not open a refused shop link %s from the service either, and says so', async (real) => {
+    jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue([real]);
+    await launchURL('https://www.zorvane.com/home/goBuy/7');
+    expect(mockLinks.openOutside).not.toHaveBeenCalled();
+    expect(logs).toContain('refused link: ' + real);
+    expect(toasts).toEqual([CANNOT_OPEN_TEXT]);
+  });
 
   it.each([
     'javascript:alert(1)',

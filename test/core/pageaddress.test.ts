@@ -14,7 +14,11 @@ const path = (...routes: Route[]) =>
   getPathFromState({ routes, index: routes.length - 1 } as never, linking.config as never);
 
 it.each<[string, Route[], string]>([
-  ['a row’s deal page', [home, { name: 'DiscountDetail', params: { item: Nav.hold(deal) } }], '/Detail/1000007'],
+  [
+    'a row’s deal page',
+    [home, { name: 'DiscountDetail', params: { item: Nav.hold(deal) } }],
+    '/Detail/1000007',
+  ],
   ['a deal page by id', [home, { name: 'DiscountDetailById', params: { id: '42' } }], '/Detail/42'],
   [
     'an article page',

@@ -147,25 +147,34 @@ describe('record decoders', () => {
     });
 
     const typed = keys.filter((k) => types.get(k)!.size < ALL_TYPES);
-    (typed.length > 0 ? it : it.skip)('fails a field holding a value of another JSON type with a DecodeError', () => {
-      const wrong = fc.constantFrom(...typed).chain((key) =>
-        json
-          .filter((v) => v !== null && !types.get(key)!.has(jsonType(v)))
-          .map((value) => ({ key, value })),
-      );
-      fc.assert(
-        fc.property(wrong, ({ key, value }) => {
-          expect(() => d.fromJson({ ...base, [key]: value })).toThrow(DecodeError);
-        }),
-        { numRuns: 200, endOnFailure: true },
-      );
-    });
+    (typed.length > 0 ? it : it.skip)(
+      'fails a field holding a value of another JSON type with a DecodeError',
+      () => {
+        const wrong = fc
+          .constantFrom(...typed)
+          .chain((key) =>
+            json
+              .filter((v) => v !== null && !types.get(key)!.has(jsonType(v)))
+              .map((value) => ({ key, value })),
+          );
+        fc.assert(
+          fc.property(wrong, ({ key, value }) => {
+            expect(() => d.fromJson({ ...base, [key]: value })).toThrow(DecodeError);
+          }),
+          { numRuns: 200, endOnFailure: true },
+        );
+      },
+    );
 
     it('reads a list of them element by element, leaving out those that do not read', () => {
       fc.assert(
         fc.property(fc.array(fc.oneof(json, fc.constant(base))), (list) => {
           const skipped: number[] = [];
-          const out = listOf(list, (m) => d.fromJson(m), (i) => skipped.push(i));
+          const out = listOf(
+            list,
+            (m) => d.fromJson(m),
+            (i) => skipped.push(i),
+          );
           expect(out.length + skipped.length).toBe(list.length);
           expect(out.every(isRecord)).toBe(true);
         }),

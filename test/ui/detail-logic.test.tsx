@@ -110,9 +110,9 @@ describe('navigation of the web body', () => {
       const off = onToast((t) => toasts.push(t));
       const lines: string[] = [];
       const stop = listenLog((l) => lines.push(l));
-      expect(followBodyLink(decideBodyNavigation(url, { kind: 'detail', id: '1000001' }), url)).toBe(
-        false,
-      );
+      expect(
+        followBodyLink(decideBodyNavigation(url, { kind: 'detail', id: '1000001' }), url),
+      ).toBe(false);
       off();
       stop();
       expect(lines).toContain('refused link: ' + url);

@@ -76,7 +76,11 @@ it('sends the edits in order, trimmed, stores them and closes', async () => {
     ['Avarta', ''],
   ]);
   const stored = await UserTools.getUserInfo();
-  expect([stored.DisplayName, stored.Desc, stored.Token]).toEqual(['省钱大狐', '只买好货', DEMO_TOKEN]);
+  expect([stored.DisplayName, stored.Desc, stored.Token]).toEqual([
+    '省钱大狐',
+    '只买好货',
+    DEMO_TOKEN,
+  ]);
 });
 
 it('leaving untouched sends nothing; an empty nickname is refused and the page stays', async () => {
