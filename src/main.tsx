@@ -13,11 +13,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PrjConf } from './conf/prjconf';
 import { Global } from './global';
 import { CNLocalizationDelegate, supportedLocales } from './localization/cnlocalization';
+import { launchLinkNow } from './platform/links';
 import { ToastHost } from './ui/common/toasthost';
 import { Nav, navigationRef, type RootStackParamList } from './ui/navigation';
 import { getPathFromState } from './ui/pageaddress';
+import { launchState } from './ui/pagelinks';
 import { routes } from './ui/routes';
-import { pagesReady } from './utility/deeplinks';
+import { ownLink, pagesReady } from './utility/deeplinks';
 import { UpdateTools } from './utility/updatetools';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,10 +47,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
       routes.filter((r) => r.path !== undefined).map((r) => [r.name, r.path as string]),
     ),
   },
-  getStateFromPath: () => undefined,
+  // The home address alone names a state: the browser's back to it from a page the app was
+  // started on (a reloaded deal page) lands on the home page.
+  getStateFromPath: (path) => (homePath(path) ? { routes: [{ name: 'HomePage' }] } : undefined),
   getInitialURL: () => null,
   subscribe: () => () => {},
 };
+
+function homePath(path: string): boolean {
+  return path.split(/[?#]/)[0] === '/';
+}
+
+// A deal or article link known at start opens its page first; the home page under it waits.
+const initialState = launchState(ownLink(launchLinkNow()));
 
 const localization = new CNLocalizationDelegate();
 
@@ -70,6 +81,7 @@ export function MyApp() {
         onStateChange={Nav.onStateChange}
         theme={appTheme}
         linking={linking}
+        initialState={initialState}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator initialRouteName="HomePage">

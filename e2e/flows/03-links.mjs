@@ -44,6 +44,17 @@ export const tests = [
       const log = await control('log?path=/APIS/Detail');
       assert.match(log[0].body, /1000001/);
       await shot('deal-from-link');
+      // The deal page comes first: the home feed under it loads only once it is shown.
+      await page.waitForTimeout(1500);
+      for (const feedPath of ['/APIS/getAllDiscount', '/APIS/getHeadBanners', '/APIS/TopClickJson'])
+        assert.equal((await control(`log?path=${feedPath}`)).length, 0, `${feedPath} waits`);
+      assert.equal(await page.getByTestId('main-page').count(), 0, 'no feed built yet');
+      assert.equal((await control('log?path=/APIS/Detail')).length, 1, 'the deal opened once');
+      await page.getByRole('link', { name: /back/ }).first().click();
+      await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal((await control('log?path=/APIS/getAllDiscount')).length, 1);
+      await shot('feed-after-the-linked-deal');
     },
   },
   {
@@ -57,6 +68,11 @@ export const tests = [
       }, 'article loaded');
       assert.equal(log[0].body, 'articleid=3001&token=');
       await shot('article-from-link');
+      // One page of it, over a home feed that has not loaded.
+      await page.waitForTimeout(1500);
+      assert.equal((await control('log?path=/APIS/getArticleById')).length, 1);
+      assert.equal((await control('log?path=/APIS/getAllDiscount')).length, 0);
+      assert.equal(new URL(page.url()).pathname, '/Home/Article/3001');
     },
   },
   {

@@ -6,6 +6,11 @@ export async function getInitialLink(): Promise<string | null> {
   return Linking.getInitialURL();
 }
 
+/** A phone hands its launch link over only asynchronously: never known before the first pages. */
+export function launchLinkNow(): string | null {
+  return null;
+}
+
 /** Links delivered to the running app; the subscription lives as long as the process. */
 export function onIncomingLink(
   listener: (url: string) => void,

@@ -17,6 +17,11 @@ export async function getInitialLink(): Promise<string | null> {
   return launchAddress;
 }
 
+/** The launch link if it is known before anything is drawn (a tab's address is), else null. */
+export function launchLinkNow(): string | null {
+  return launchAddress;
+}
+
 export function onIncomingLink(
   _listener: (url: string) => void,
   _onError: (e: unknown) => void,

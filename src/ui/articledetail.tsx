@@ -12,12 +12,20 @@ import {
   useReducer,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrjConf } from '../conf/prjconf';
 import type { ArticleListInfo } from '../models/post';
 import { ShareKit } from '../platform/sharekit';
+import { ArticlesApi, isArticleId } from '../utility/articlesapi';
 import { log } from '../utility/log';
 import { startArticleShare, toggleFavour } from './articledetaillogic';
 import { ArticleMenu, MenuButton } from './articledetailmenu';
@@ -48,6 +56,38 @@ export function ArticleDetail({ route }: PageProps<'ArticleDetail'>): ReactEleme
   const article = useHeld(route.params?.article);
   if (!article || article.articleId === undefined) return <MissingArticle />;
   return <ArticleDetailPage key={article.articleId} article={article} />;
+}
+
+/** Opened by a link: params `{ id: '3001' }`; the article is loaded before its page shows. */
+export function ArticleDetailById({ route }: PageProps<'ArticleDetailById'>): ReactElement {
+  const raw = route.params?.id;
+  const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
+  // Undefined while loading; null when there is no such article.
+  const [article, setArticle] = useState<ArticleListInfo | null | undefined>(() =>
+    isArticleId(id) ? undefined : null,
+  );
+  useEffect(() => {
+    if (!isArticleId(id)) return;
+    let live = true;
+    void ArticlesApi.byId(id).then((a) => {
+      if (live) setArticle(a ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  if (article === undefined) return <LoadingArticle />;
+  if (!article || article.articleId === undefined) return <MissingArticle />;
+  return <ArticleDetailPage key={article.articleId} article={article} />;
+}
+
+function LoadingArticle(): ReactElement {
+  useArticleHeader('文章详情');
+  return (
+    <View style={styles.loading} testID="article-loading">
+      <ActivityIndicator color={PrjConf.curTheme.primaryColor} />
+    </View>
+  );
 }
 
 function MissingArticle(): ReactElement {
@@ -183,6 +223,7 @@ function ArticleDetailPage({ article }: { article: ArticleListInfo }): ReactElem
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   headRow: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@
 // the publish menu behind the bar's "+", and the app-wide events turned into pages and dialogs.
 import './common/homeassets';
 
+import { NavigationContext } from '@react-navigation/native';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import {
   type ComponentType,
@@ -11,6 +12,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -93,7 +95,26 @@ const HomeTabPages = memo(function HomeTabPages({
   );
 });
 
+/**
+ * Whether the page has been on top yet. Opened under the page of a launch link, it builds nothing
+ * of its tabs until it is first shown.
+ */
+function useShownOnce(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (shown || !navigation) return;
+    if (navigation.isFocused()) {
+      setShown(true);
+      return;
+    }
+    return navigation.addListener('focus', () => setShown(true));
+  }, [navigation, shown]);
+  return shown;
+}
+
 export function HomePage(): ReactElement {
+  const shownOnce = useShownOnce();
   const insets = useSafeAreaInsets();
   // The table is shared for the app's life: a new home page starts from the first tab again.
   const [tabIconsList] = useState(() => {
@@ -165,6 +186,7 @@ export function HomePage(): ReactElement {
 
   const barRoom = BAR_HEIGHT + insets.bottom;
 
+  if (!shownOnce) return <View style={styles.page} testID="home-waiting" />;
   return (
     <View style={styles.page}>
       <View style={styles.body}>

@@ -36,6 +36,8 @@ export type RootStackParamList = {
   DiscountDetail: { item: HeldKey<DiscountListItem>; api?: string };
   DiscountDetailById: { id: string };
   ArticleDetail: { article: HeldKey<ArticleListInfo>; detailApi?: string };
+  /** An article known by its id only (a link); the page loads it. */
+  ArticleDetailById: { id: string };
   WebPage: { url: string; title?: string };
   CommentDialogPage: {
     commentType: number;

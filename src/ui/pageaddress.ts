@@ -44,6 +44,10 @@ export function canonicalPath(route: Route): string | undefined {
       const id = digits(param(route, 'id'));
       return id === undefined ? undefined : `/Detail/${id}`;
     }
+    case 'ArticleDetailById': {
+      const id = digits(param(route, 'id'));
+      return id === undefined ? undefined : `/Home/Article/${id}`;
+    }
     case 'ArticleDetail': {
       const held = Nav.take<ArticleListInfo>(param(route, 'article'))?.articleId;
       const id = digits(held ?? param(route, 'id'));

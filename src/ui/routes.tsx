@@ -95,6 +95,10 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     component: lazyPage(() => import('./detailpages').then((m) => m.ArticleDetail)),
     title: '文章详情',
   },
+  ArticleDetailById: {
+    component: lazyPage(() => import('./detailpages').then((m) => m.ArticleDetailById)),
+    title: '文章详情',
+  },
   WebPage: { component: lazyPage(() => import('./webpage').then((m) => m.WebPage)), title: '' },
   CommentDialogPage: {
     component: lazyPage(() =>

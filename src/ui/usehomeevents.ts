@@ -56,7 +56,12 @@ export function useHomeEvents(): HomeEvents {
         if (top?.name === 'DiscountDetailById' && String(top.params?.id) === e.itemid) return;
         Nav.push('DiscountDetailById', { id: e.itemid });
       }),
-      bus.on(LaunchArticleDetail, (e) => void Router.launchArticleDetailById(e.articleid)),
+      bus.on(LaunchArticleDetail, (e) => {
+        // The launch link's article may be open already: the app started on its page.
+        const top = Nav.top();
+        if (top?.name === 'ArticleDetailById' && String(top.params?.id) === e.articleid) return;
+        void Router.launchArticleDetailById(e.articleid);
+      }),
       bus.on(VersionInfo, (e) => setVersion(e)),
       bus.on(ShowPrivateInfo, () => setPrivacy('dialog')),
       bus.on(LauchLoginNoty, (e) => {

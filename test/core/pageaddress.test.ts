@@ -26,6 +26,11 @@ it.each<[string, Route[], string]>([
     '/Home/Article/3007',
   ],
   [
+    'an article page by id',
+    [home, { name: 'ArticleDetailById', params: { id: '3001' } }],
+    '/Home/Article/3001',
+  ],
+  [
     'the comment composer over a deal page',
     [
       home,

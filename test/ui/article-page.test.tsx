@@ -10,7 +10,7 @@ import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
 import { ArticleListInfo, Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import type { AppWebViewProps } from '../../src/platform/webviewtypes';
-import { ArticleDetail } from '../../src/ui/articledetail';
+import { ArticleDetail, ArticleDetailById } from '../../src/ui/articledetail';
 import { Nav } from '../../src/ui/navigation';
 import { ArticlesApi } from '../../src/utility/articlesapi';
 import { onToast } from '../../src/utility/toast';
@@ -496,5 +496,25 @@ describe('the share sheet', () => {
     });
     expect(await svc.log('/home/articleshareimg/3036')).toHaveLength(1);
     await waitFor(() => expect(toasts).toEqual(['复制成功', '链接已复制，快去粘贴分享吧']));
+  });
+});
+
+describe('by its id', () => {
+  it('loads the article first, then shows its page', async () => {
+    render(<ArticleDetailById route={{ params: { id: String(ARTICLE) } }} />);
+    expect(screen.getByTestId('article-loading')).toBeTruthy();
+    await waitFor(async () => expect(await svc.log('/APIS/ArticleComments')).toHaveLength(1));
+    const byId = await svc.log('/APIS/getArticleById');
+    expect(byId.map((r) => r.body)).toEqual([`articleid=${ARTICLE}&token=`]);
+    expect(mockHeader.options.title).toBe((await record()).title);
+  });
+
+  it.each([
+    ['an id the service does not know', '99999999', 1],
+    ['an id that is not digits', '12a', 0],
+  ])('shows "文章不存在" for %s', async (_what, id, asked) => {
+    render(<ArticleDetailById route={{ params: { id } }} />);
+    await screen.findByText('文章不存在');
+    expect(await svc.log('/APIS/getArticleById')).toHaveLength(asked);
   });
 });

@@ -1,10 +1,20 @@
 // The home shell: its tables, the bottom bar's outline and taps, and the home page's reactions to
 // the app-wide events.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../../src/global';
-import { LauchDetail, LauchLoginNoty, ShowPrivateInfo } from '../../src/models/events';
+import {
+  LauchDetail,
+  LauchLoginNoty,
+  LaunchArticleDetail,
+  ShowPrivateInfo,
+} from '../../src/models/events';
 import { HexColor, MainTabPageInfo, SudokuIconData, TabIconData } from '../../src/models/tables';
 import { VersionInfo } from '../../src/models/userinfo';
 import { BottomBarView, BOUNCE_MS, ENTRANCE_MS, getClip, topAt } from '../../src/ui/bottombarview';
@@ -18,8 +28,12 @@ const mockLaunch = jest.fn(async (_url: string) => undefined);
 jest.mock('../../src/utility/launchurl', () => ({
   directLaunchUrl: (url: string) => mockLaunch(url),
 }));
+const mockArticleById = jest.fn(async (_id: string) => undefined);
 jest.mock('../../src/utility/router', () => ({
-  Router: { scanQrCode: async () => '', launchArticleDetailById: async () => undefined },
+  Router: {
+    scanQrCode: async () => '',
+    launchArticleDetailById: (id: string) => mockArticleById(id),
+  },
 }));
 // The feed under the first tab has tests of its own; here the shell's reactions are what count.
 jest.mock('../../src/ui/mainpage', () => ({
@@ -241,6 +255,33 @@ describe('home page events', () => {
     await fire(new LauchDetail('1000005'));
     await fire(new LauchDetail('1000006'));
     expect(push.mock.calls.map((c) => c[1])).toEqual([{ id: '1000005' }, { id: '1000006' }]);
+  });
+
+  it('under the page of a launch link, builds its tabs only when first shown, hearing events meanwhile', async () => {
+    const focus: Array<() => void> = [];
+    const navigation = {
+      isFocused: () => false,
+      addListener: (_e: string, f: () => void) => {
+        focus.push(f);
+        return () => undefined;
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    top.mockReturnValue({ name: 'ArticleDetailById', params: { id: '3001' } });
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <HomePage />
+      </NavigationContext.Provider>,
+    );
+    expect(screen.getByTestId('home-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    // The launch link's own event finds its page open already; others still open theirs.
+    await fire(new LaunchArticleDetail('3001'));
+    expect(mockArticleById).not.toHaveBeenCalled();
+    await fire(new LauchDetail('1000005'));
+    expect(push).toHaveBeenCalledWith('DiscountDetailById', { id: '1000005' });
+    act(() => focus.forEach((f) => f()));
+    expect(screen.queryByTestId('home-waiting')).toBeNull();
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
   });
 
   it.each([
