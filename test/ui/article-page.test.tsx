@@ -37,6 +37,7 @@ jest.mock('../../src/utility/router', () => ({
 }));
 const mockLaunch = jest.fn(async () => undefined);
 jest.mock('../../src/utility/launchurl', () => ({
+  ...jest.requireActual('../../src/utility/launchurl'),
   launchURL: (...args: unknown[]) => mockLaunch(...(args as [])),
 }));
 const mockHeader: { options: Record<string, unknown> } = { options: {} };

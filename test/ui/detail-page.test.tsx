@@ -36,6 +36,7 @@ jest.mock('../../src/utility/router', () => ({
 }));
 const mockLaunch = jest.fn(async () => undefined);
 jest.mock('../../src/utility/launchurl', () => ({
+  ...jest.requireActual('../../src/utility/launchurl'),
   launchURL: (...args: unknown[]) => mockLaunch(...(args as [])),
 }));
 jest.mock('@react-navigation/native', () => ({
