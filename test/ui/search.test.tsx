@@ -70,7 +70,12 @@ describe('SearchPage', () => {
   it('records a keyword once, at its first place, and opens its results', async () => {
     await AsyncStorage.setItem(KEY_SEARCH_HISTORY, JSON.stringify(['羽绒服']));
     await openSearch();
-    await screen.findByText('羽绒服', { exact: true });
+    // The hot keys may hold the same word, so look in the history's own chips.
+    await waitFor(() =>
+      expect(
+        screen.getAllByTestId('history-chip').map((c) => within(c).getByText(/./).props.children),
+      ).toEqual(['羽绒服']),
+    );
     await submit('  保温杯 ');
     expect(top()?.name).toBe('SearchResult');
     expect(top()?.params).toMatchObject({ query: '保温杯', bselectsearch: false });
