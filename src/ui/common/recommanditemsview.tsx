@@ -129,6 +129,12 @@ export function SubjectMarkImageWidget({
   );
 }
 
+/** A hot item's height under its picture: two title lines and the price row. */
+const UNDER_PICTURE = 6 + 2 * 16 + 4 + 20;
+
+/** The picture's side: three to a screen width, with room between them and at the edges. */
+export const hotPictureSide = (screenWidth: number): number => (screenWidth - 60) / 3;
+
 function HotItem({ item, side }: { item: DiscountListItem; side: number }): ReactElement {
   const gate = useBusyGate();
   // The deal changes when the reply is in, a moment before the gate reopens; while it is shut the
@@ -141,8 +147,9 @@ function HotItem({ item, side }: { item: DiscountListItem; side: number }): Reac
   };
   const marked = gate.busy ? tapped : item.bFavor === true;
   return (
+    // As wide as its picture, so the title wraps under it.
     <Pressable
-      style={styles.item}
+      style={[styles.item, { width: side }]}
       onPress={() => Nav.push('DiscountDetail', { item: Nav.hold(item), api: 'Detail' })}
       testID="hot-item"
     >
@@ -180,9 +187,9 @@ export function HotHorizonListWidget({ path, reloadKey = 0, testID }: HotHorizon
   const hasDeals = deals.length > 0;
 
   if (!hasDeals) return <View testID={testID ? testID + '-empty' : undefined} />;
-  const side = (width - 60) / 3;
+  const side = hotPictureSide(width);
   return (
-    <View style={styles.listBox} testID={testID}>
+    <View style={[styles.listBox, { height: side + UNDER_PICTURE }]} testID={testID}>
       <FlatList
         horizontal
         data={deals}
@@ -249,13 +256,21 @@ export function HotItemTabWidget({ onTabTap, tabInfos }: HotItemTabWidgetProps):
 
 export function RecommandItemsView({ reloadKey = 0 }: { reloadKey?: number }): ReactElement {
   const [selected, setSelected] = useState(0);
+  const { width } = useWindowDimensions();
   const tabs = HotItemTabInfo.hotItemData;
   const onTabTap = (index: number): void => {
     log('HotItemTab change index to ' + index);
     setSelected(index);
   };
   return (
-    <View style={styles.section} testID="recommand-items">
+    // As high as the tab row and a list, whether or not the deals are in yet.
+    <View
+      style={[
+        styles.section,
+        { height: TAB_ROW + LIST_GAP + hotPictureSide(width) + UNDER_PICTURE },
+      ]}
+      testID="recommand-items"
+    >
       <HotItemTabWidget onTabTap={onTabTap} tabInfos={tabs} />
       {tabs.map((t, i) => (
         // Both lists stay built; only the selected one is shown.
@@ -272,13 +287,16 @@ export function RecommandItemsView({ reloadKey = 0 }: { reloadKey?: number }): R
   );
 }
 
+const TAB_ROW = 50;
+const LIST_GAP = 8;
+
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   rounded: { borderRadius: 6 },
-  section: { height: 300, paddingHorizontal: 10 },
+  section: { paddingHorizontal: 10, marginBottom: 8 },
   shown: { flex: 1 },
   hidden: { display: 'none' },
-  tabRow: { flexDirection: 'row', alignItems: 'flex-end', height: 50, paddingBottom: 4 },
+  tabRow: { flexDirection: 'row', alignItems: 'flex-end', height: TAB_ROW, paddingBottom: 4 },
   tab: { marginRight: 20, paddingBottom: 6 },
   tabOn: { fontSize: 18, fontWeight: '700', color: '#585B66' },
   tabOff: { fontSize: 18, color: '#878787' },
@@ -289,9 +307,9 @@ const styles = StyleSheet.create({
     borderRadius: 1,
     backgroundColor: '#585B66',
   },
-  listBox: { height: 200, marginTop: 8 },
+  listBox: { marginTop: LIST_GAP },
   listContent: { paddingRight: 10 },
-  item: { width: 120, marginRight: 8 },
+  item: { marginRight: 8 },
   markPicture: {
     borderRadius: 6,
     backgroundColor: PrjConf.curTheme.primaryColor + 'E6',
