@@ -31,7 +31,12 @@ import { startArticleShare, toggleFavour } from './articledetaillogic';
 import { ArticleMenu, MenuButton } from './articledetailmenu';
 import { BottomDragWidget, DragContainer } from './common/bottomdragwidget';
 import { useBusyGate } from './common/busygate';
-import { CommentDrawerPanel, ItemCommentsPane, useItemComments } from './common/commentspane';
+import {
+  CommentDrawerPanel,
+  DRAWER_SHOW_HEIGHT,
+  ItemCommentsPane,
+  useItemComments,
+} from './common/commentspane';
 import { EmptyWidget } from './common/emptywidget';
 import { answerAfter, LikeButton } from './common/likebutton';
 import { WebBody } from './common/webbody';
@@ -49,7 +54,6 @@ const HEART_ON = '#F44336';
 const HEART_OFF = '#9E9E9E';
 const DARK = '#2A3B33';
 const GREY = '#8A8C99';
-const DEFAULT_SHOW_HEIGHT = 90;
 
 /** Opened with the record a list or a link holds: params `{ article: key }`. */
 export function ArticleDetail({ route }: PageProps<'ArticleDetail'>): ReactElement {
@@ -192,13 +196,16 @@ function ArticleDetailPage({ article }: { article: ArticleListInfo }): ReactElem
   const closeShare = useCallback((): void => setShare(null), []);
 
   const drawer = (
-    <CommentDrawerPanel>
-      <ArticleDrawerHead
-        article={article}
-        commentCount={comments.count}
-        onLoveButtonTap={onLoveButtonTap}
-        onShare={_share}
-      />
+    <CommentDrawerPanel
+      head={
+        <ArticleDrawerHead
+          article={article}
+          commentCount={comments.count}
+          onLoveButtonTap={onLoveButtonTap}
+          onShare={_share}
+        />
+      }
+    >
       <ItemCommentsPane commentType={1} id={id} comments={comments} />
     </CommentDrawerPanel>
   );
@@ -211,7 +218,7 @@ function ArticleDetailPage({ article }: { article: ArticleListInfo }): ReactElem
         dragContainer={
           <DragContainer
             drawer={drawer}
-            defaultShowHeight={DEFAULT_SHOW_HEIGHT}
+            defaultShowHeight={DRAWER_SHOW_HEIGHT}
             height={screenHeight * 0.8}
           />
         }

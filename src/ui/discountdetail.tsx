@@ -12,9 +12,13 @@ import { Global } from '../global';
 import { ShareKit } from '../platform/sharekit';
 import { launchURL } from '../utility/launchurl';
 import { log } from '../utility/log';
-import { AppDialog } from './common/appdialog';
 import { BottomDragWidget, DragContainer } from './common/bottomdragwidget';
-import { CommentDrawerPanel, ItemCommentsPane, useItemComments } from './common/commentspane';
+import {
+  CommentDrawerPanel,
+  DRAWER_SHOW_HEIGHT,
+  ItemCommentsPane,
+  useItemComments,
+} from './common/commentspane';
 import { EmptyWidget } from './common/emptywidget';
 import { WebBody } from './common/webbody';
 import { DealDrawerHead } from './dealdrawerhead';
@@ -24,7 +28,6 @@ import { type PageProps, useHeld } from './navigation';
 import { type DealMode, useDealRecord } from './usedealrecord';
 
 const GREY = '#8A8C99';
-const DEFAULT_SHOW_HEIGHT = 90;
 
 /** Opened from a list row: params `{ item: key }` of the row's held record. */
 export function DiscountDetail({ route }: PageProps<'DiscountDetail'>): ReactElement {
@@ -61,7 +64,6 @@ function useDetailHeader(): void {
 function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactElement {
   useDetailHeader();
   const { height: screenHeight } = useWindowDimensions();
-  const [signInDialog, setSignInDialog] = useState(false);
   const [share, setShare] = useState<ShareValues | null>(null);
 
   useEffect(() => {
@@ -69,7 +71,7 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
       log('share kit registration failed', String(e)),
     );
   }, []);
-  const record = useDealRecord(mode, api, () => setSignInDialog(true));
+  const record = useDealRecord(mode, api, () => Global.launchLoginPage(true));
   const { id, byId, deal } = record;
   const comments = useItemComments(0, id);
 
@@ -82,13 +84,16 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
   };
 
   const drawer = (
-    <CommentDrawerPanel>
-      <DealDrawerHead
-        record={record}
-        commentCount={comments.count}
-        onShare={_share}
-        onGoBuy={goBuy}
-      />
+    <CommentDrawerPanel
+      head={
+        <DealDrawerHead
+          record={record}
+          commentCount={comments.count}
+          onShare={_share}
+          onGoBuy={goBuy}
+        />
+      }
+    >
       <ItemCommentsPane commentType={0} id={id} comments={comments} />
     </CommentDrawerPanel>
   );
@@ -101,25 +106,10 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
         dragContainer={
           <DragContainer
             drawer={drawer}
-            defaultShowHeight={DEFAULT_SHOW_HEIGHT}
+            defaultShowHeight={DRAWER_SHOW_HEIGHT}
             height={screenHeight * 0.8}
           />
         }
-      />
-      <AppDialog
-        visible={signInDialog}
-        title="需要登录"
-        text="该功能需要登录"
-        actions={[
-          { label: '取消', tone: 'muted', onPress: () => setSignInDialog(false) },
-          {
-            label: '登录',
-            onPress: () => {
-              setSignInDialog(false);
-              Global.launchLoginPage(false);
-            },
-          },
-        ]}
       />
       <DealShareSheet
         values={share}

@@ -181,13 +181,27 @@ export function ItemCommentsPane({
   );
 }
 
+/** How much of a collapsed drawer shows: the handle and the head row, nothing of the list. */
+export const DRAWER_SHOW_HEIGHT = 90;
+// The handle's 10 above, its 6 and the 10 below it.
+const ABOVE_HEAD = 26;
+
 /** The drawer's panel: the handle, then its head row and its comments. */
-export function CommentDrawerPanel({ children }: { children: ReactNode }): ReactElement {
+export function CommentDrawerPanel({
+  head,
+  children,
+}: {
+  head: ReactNode;
+  children: ReactNode;
+}): ReactElement {
   return (
     <View style={styles.drawer}>
       <View style={styles.drawerContent}>
         <View style={styles.handle} />
-        <View style={styles.column}>{children}</View>
+        <View style={styles.column}>
+          <View style={styles.head}>{head}</View>
+          {children}
+        </View>
       </View>
     </View>
   );
@@ -212,6 +226,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   column: { flex: 1, marginTop: 10 },
+  // The head fills the collapsed strip, so no sliver of the list shows under it.
+  head: { minHeight: DRAWER_SHOW_HEIGHT - ABOVE_HEAD, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failText: { color: GREY, fontSize: 14, marginBottom: 10 },
