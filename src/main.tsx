@@ -14,6 +14,7 @@ import { PrjConf } from './conf/prjconf';
 import { Global } from './global';
 import { CNLocalizationDelegate, supportedLocales } from './localization/cnlocalization';
 import { launchLinkNow } from './platform/links';
+import { OverlayProvider } from './ui/common/overlay';
 import { ToastHost } from './ui/common/toasthost';
 import { Nav, navigationRef, type RootStackParamList } from './ui/navigation';
 import { getPathFromState } from './ui/pageaddress';
@@ -75,33 +76,35 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={pagesReady}
-        onStateChange={Nav.onStateChange}
-        theme={appTheme}
-        linking={linking}
-        initialState={initialState}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator initialRouteName="HomePage">
-          {routes.map((r) => (
-            <Stack.Screen
-              key={r.name}
-              name={r.name}
-              component={r.component as ComponentType}
-              options={{
-                title: r.title ?? APP_TITLE,
-                headerShown: r.headerShown ?? true,
-                headerTintColor: PrjConf.curTheme.textColor1,
-                ...(r.transparent
-                  ? { presentation: 'transparentModal', headerShown: false, animation: 'fade' }
-                  : {}),
-              }}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <OverlayProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={pagesReady}
+          onStateChange={Nav.onStateChange}
+          theme={appTheme}
+          linking={linking}
+          initialState={initialState}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName="HomePage">
+            {routes.map((r) => (
+              <Stack.Screen
+                key={r.name}
+                name={r.name}
+                component={r.component as ComponentType}
+                options={{
+                  title: r.title ?? APP_TITLE,
+                  headerShown: r.headerShown ?? true,
+                  headerTintColor: PrjConf.curTheme.textColor1,
+                  ...(r.transparent
+                    ? { presentation: 'transparentModal', headerShown: false, animation: 'fade' }
+                    : {}),
+                }}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayProvider>
       <ToastHost />
     </SafeAreaProvider>
   );

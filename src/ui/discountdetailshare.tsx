@@ -10,6 +10,7 @@ import { SHARE_TEXTS, ShareKit, type ShareParams, type SharePlatform } from '../
 import { CommonTools } from '../utility/commontools';
 import { log } from '../utility/log';
 import { showToast } from '../utility/toast';
+import { Overlay } from './common/overlay';
 import {
   dealLink,
   fetchShareUrls,
@@ -145,8 +146,8 @@ const OTHERS: Target[] = [
 ];
 
 /**
- * The sheet is drawn inside the page rather than in a window of its own, so the app's toasts
- * ("复制成功", how a share ended) show above it.
+ * The sheet is drawn in the overlay: its dim layer covers the title bar too, and the app's toasts
+ * ("复制成功", how a share ended) still show above it.
  */
 export function DealShareSheet({
   values,
@@ -176,26 +177,28 @@ export function DealShareSheet({
   if (!values) return null;
   const targets = showWeibo ? [WEIBO, ...OTHERS] : OTHERS;
   return (
-    <View style={styles.backdrop}>
-      <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="关闭分享" />
-      <View style={styles.sheet} testID="share-sheet">
-        <Text style={styles.title}>{heading}</Text>
-        <View style={styles.row}>
-          {targets.map((t) => (
-            <Pressable
-              key={t.label}
-              style={styles.target}
-              accessibilityRole="button"
-              accessibilityLabel={t.label}
-              onPress={() => void t.run(values)}
-            >
-              <Image source={t.picture} style={styles.picture} />
-              <Text style={styles.label}>{t.label}</Text>
-            </Pressable>
-          ))}
+    <Overlay>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="关闭分享" />
+        <View style={styles.sheet} testID="share-sheet">
+          <Text style={styles.title}>{heading}</Text>
+          <View style={styles.row}>
+            {targets.map((t) => (
+              <Pressable
+                key={t.label}
+                style={styles.target}
+                accessibilityRole="button"
+                accessibilityLabel={t.label}
+                onPress={() => void t.run(values)}
+              >
+                <Image source={t.picture} style={styles.picture} />
+                <Text style={styles.label}>{t.label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 

@@ -11,6 +11,7 @@ import { type DownloadedFile, downloadTo, removeFile } from '../platform/files';
 import { RemotePicture } from '../ui/common/remotepicture';
 import { getFavorWidget, getIcons, getProfile } from '../ui/common/videopanel';
 import { directLaunchUrl, launchURL } from './launchurl';
+import { log } from './log';
 import { showToast } from './toast';
 
 export const FALLBACK_IMAGE = 'assets/images/Logo512.png';
@@ -179,7 +180,7 @@ export class CommonTools {
     try {
       await removeFile(uri);
     } catch (e) {
-      console.log('removeFile error---------' + (e instanceof Error ? e.message : String(e)));
+      log('removeFile error---------' + (e instanceof Error ? e.message : String(e)));
     }
   }
 

@@ -246,17 +246,16 @@ describe('DiscountDetailById', () => {
     await waitFor(() => expect(screen.queryAllByLabelText('顶 0').length).toBe(0));
   });
 
-  it('asks a guest once before a favourite, then opens the sign-in screen at once', async () => {
+  it("a guest's favourite asks the app's one sign-in question and sends nothing", async () => {
     render(<DiscountDetailById route={{ params: { id: String(DEAL) } }} />);
     await loaded();
     await waitFor(async () => expect((await svc.log('/APIS/Detail')).length).toBe(1));
     await waitFor(() => expect(screen.queryAllByLabelText('收藏 0').length).toBe(0));
     fireEvent.press(screen.getByRole('button', { name: '收藏' }));
-    await waitFor(() => expect(screen.getByText('该功能需要登录')).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
-    // The question was asked here already: the home page is not to ask it again.
-    await waitFor(() => expect(signIns).toEqual([false]));
+    // The home page asks it, over every page; this page draws no question of its own.
+    await waitFor(() => expect(signIns).toEqual([true]));
     expect(screen.queryByText('该功能需要登录')).toBeNull();
+    expect(await svc.log('/APIS/AddFavorItem')).toEqual([]);
   });
 
   it.each([['abc'], ['12;3'], ['']])('with the id %p sends nothing at all', async (id) => {
