@@ -32,7 +32,6 @@ import { FeedApi } from '../../utility/feedapi';
 import type { CursorPager, PageState } from '../../utility/paging';
 import { DiscountListRow } from './discountlistrow';
 import { EmptyWidget } from './emptywidget';
-import { ProgressDialog } from './progressdialog';
 
 export const REFRESH_AFTER_MINUTES = 30;
 export const EMPTY_PICTURE = 'assets/images/emmo4.png';
@@ -164,33 +163,38 @@ export function DiscountsListView({
 
   let body: ReactElement;
   if (state.items.length > 0) {
+    // While a page loads, its spinner stands below the last row, never over a row's counts.
+    const more = state.loading && !pulling;
     body = (
-      <ProgressDialog loading={state.loading && !pulling}>
-        <FlatList
-          ref={listRef}
-          data={state.items}
-          keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
-          renderItem={({ item }) => (
-            <DiscountListRow item={item} selectMode={false} onSelect={() => {}} />
-          )}
-          bounces={false}
-          overScrollMode="never"
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          onEndReached={_getData}
-          onEndReachedThreshold={0.2}
-          initialNumToRender={6}
-          windowSize={7}
-          contentContainerStyle={[
-            pageStyle && styles.pagePadding,
-            { paddingBottom: bottomInset + (pageStyle ? 16 : 0) },
-          ]}
-          ListFooterComponent={
-            pageStyle && state.loading ? <Text style={styles.loadingRow}>正在加载中...</Text> : null
-          }
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        />
-      </ProgressDialog>
+      <FlatList
+        ref={listRef}
+        data={state.items}
+        keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
+        renderItem={({ item }) => (
+          <DiscountListRow item={item} selectMode={false} onSelect={() => {}} />
+        )}
+        bounces={false}
+        overScrollMode="never"
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onEndReached={_getData}
+        onEndReachedThreshold={0.2}
+        initialNumToRender={6}
+        windowSize={7}
+        contentContainerStyle={[
+          pageStyle && styles.pagePadding,
+          { paddingBottom: bottomInset + (pageStyle ? 16 : 0) },
+        ]}
+        ListFooterComponent={
+          more ? (
+            <View style={styles.moreRow} testID="deal-list-more">
+              <ActivityIndicator color={PrjConf.curTheme.primaryColor} />
+              {pageStyle ? <Text style={styles.loadingRow}>正在加载中...</Text> : null}
+            </View>
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+      />
     );
   } else if (state.loading) {
     body = (
@@ -223,6 +227,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 5, fontSize: 14, color: PrjConf.curTheme.textColor3 },
   pagePadding: { paddingVertical: 16 },
+  moreRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   loadingRow: {
     padding: 15,
     textAlign: 'center',

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrjConf } from '../../conf/prjconf';
+import { hintEllipsis } from '../../platform/textstyles';
 import { assetImage } from '../../utility/commontools';
 import { log } from '../../utility/log';
 
@@ -72,7 +73,7 @@ function SearchField({
       <Image source={assetImage('assets/images/Icons/search.png')} style={styles.searchIcon} />
       <TextInput
         ref={focusNode}
-        style={styles.input}
+        style={[styles.input, hintEllipsis]}
         placeholder={SEARCH_HINT}
         placeholderTextColor={PrjConf.curTheme.textColor3}
         onFocus={() => onTap?.()}

@@ -1,5 +1,6 @@
 // The comment composer, drawn over the page it was opened from. It sends the comment with the
 // operation of its type, hands the new comment to its opener and closes itself.
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { PrjConf } from '../../../conf/prjconf';
@@ -33,6 +34,7 @@ export function CommentDialog({
   onClose,
 }: CommentDialogProps) {
   const close = onClose ?? (() => Nav.pop());
+  const [focused, setFocused] = useState(false);
   const { text, setText, sending, onSend } = useTextSend(
     '评论内容不能为空!',
     async (token, written) => {
@@ -61,7 +63,9 @@ export function CommentDialog({
           multiline
           autoFocus
           maxLength={500}
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.inputFocused]}
           accessibilityLabel="评论内容"
         />
         <SendButton label="发送" sending={sending} onSend={onSend} style={styles.send} />
@@ -98,6 +102,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
     color: PrjConf.curTheme.textColor1,
+    // A thin rim in the theme colour shows the focus; the browser's own thick ring is not drawn.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    outlineStyle: 'none' as 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: PrjConf.curTheme.primaryColor },
   send: { marginLeft: 10, paddingHorizontal: 16 },
 });
