@@ -156,6 +156,76 @@ export const tests = [
     },
   },
   {
+    name: 'the hot lists fit their section and the screen: no band under the prices, no clipped title',
+    async run({ page, context, open, shot }) {
+      await openFeed(page, open);
+      await page.locator('[data-testid="hot-list-0"] [data-testid="hot-item"]').first().waitFor();
+      await page.waitForTimeout(800);
+      const cards = () => box(page, 'quality-life');
+      for (let i = 0; i < 6 && (await cards()).y + 160 > 780; i++)
+        await touchDrag(page, context, 195, 650, 450, 12);
+      await page.waitForTimeout(500);
+      await shot('hot-lists');
+      const items = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="hot-list-0"] [data-testid="hot-item"]')]
+          .map((item) => {
+            const picture = item.querySelector('[data-testid="hot-picture"]').parentElement;
+            const texts = [...item.querySelectorAll('div[dir="auto"]')];
+            const rect = (el) => el.getBoundingClientRect();
+            return {
+              item: rect(item).toJSON(),
+              picture: rect(picture).toJSON(),
+              title: rect(texts[0]).toJSON(),
+              bottom: Math.max(...texts.map((t) => rect(t).bottom)),
+            };
+          })
+          .filter((r) => r.item.left < innerWidth),
+      );
+      assert.ok(items.length >= 3, `three items in view (${items.length})`);
+      const innerWidth = 390;
+      for (const r of items.filter((r) => r.item.right <= innerWidth + 1)) {
+        assert.ok(r.title.right <= r.picture.right + 1, 'the title stays under its picture');
+      }
+      const shownWhole = items.filter((r) => r.item.left >= 0 && r.item.left < innerWidth - 60);
+      assert.ok(shownWhole.slice(0, 3).every((r) => r.item.right <= innerWidth));
+      const lowest = Math.max(...items.map((r) => r.bottom));
+      const gap = (await cards()).y - lowest;
+      assert.ok(gap >= 0 && gap <= 24, `the entry cards follow the prices (${gap} px)`);
+    },
+  },
+  {
+    name: 'a deal list page: its title bar, a hint that ends in an ellipsis, paging below the last row',
+    async run({ page, context, open, shot, control }) {
+      // The second page is slow, so its spinner can be looked at.
+      await control('fault', { path: '/APIS/getDisountByShop', delayMs: 2500, skip: 1, times: 1 });
+      await openFeed(page, open);
+      await page.getByRole('button', { name: '京东优惠', exact: true }).click();
+      await page
+        .locator('[data-testid="discounts-list"] [data-testid^="deal-row-"]')
+        .first()
+        .waitFor();
+      await page.waitForTimeout(800);
+      await shot('deal-list-title-bar');
+      const field = page.getByRole('textbox', { name: '搜索' }).filter({ visible: true });
+      assert.equal(await field.evaluate((el) => getComputedStyle(el).textOverflow), 'ellipsis');
+      const more = page.getByTestId('deal-list-more').filter({ visible: true });
+      for (let i = 0; i < 30 && !(await more.count()); i++)
+        await touchDrag(page, context, 195, 700, 250, 8);
+      await more.waitFor();
+      const spinner = await more.boundingBox();
+      const overlaps = await page.evaluate((s) => {
+        const rows = [
+          ...document.querySelectorAll('[data-testid="discounts-list"] [data-testid^="deal-row-"]'),
+        ];
+        return rows
+          .map((r) => r.getBoundingClientRect())
+          .filter((r) => r.bottom > s.y + 1 && r.top < s.y + s.height - 1).length;
+      }, spinner);
+      assert.equal(overlaps, 0, 'the spinner stands below the rows');
+      await shot('deal-list-paging');
+    },
+  },
+  {
     name: 'the wheel and a flick move the feed as one, to the very end of a short list',
     async run({ page, context, open, shot }) {
       await openFeed(page, open);

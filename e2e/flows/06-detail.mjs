@@ -14,6 +14,16 @@ async function stubOutside(context) {
   return opened;
 }
 
+/** Whether what is drawn at (x, y) is a layer laid over every page (the overlay, a modal). */
+const coveredAt = (page, x, y) =>
+  page.evaluate(
+    ([x, y]) =>
+      Boolean(
+        document.elementFromPoint(x, y)?.closest('[data-testid="overlay-host"], [role="dialog"]'),
+      ),
+    [x, y],
+  );
+
 const countOf = async (page, label) => {
   const text = await page
     .getByLabel(new RegExp(`^${label} \\d+$`))
@@ -31,6 +41,9 @@ export const tests = [
       const top = await drawerTop(page);
       assert.ok(Math.abs(844 - top - 90) < 2, `collapsed drawer shows 90 px, top at ${top}`);
       await page.getByText(/^评论 \d+$/).waitFor();
+      // Nothing of the list under the head shows while collapsed.
+      const sort = await page.getByText('按热度').boundingBox();
+      assert.ok(sort.y >= 844, `"按热度" stays below the screen (${sort.y})`);
       await shot('detail-collapsed');
 
       await openDrawer(page, context);
@@ -58,7 +71,13 @@ export const tests = [
       await openDrawer(page, context);
       const before = Number((await page.getByText(/^评论 \d+$/).textContent()).split(' ')[1]);
       await page.getByRole('button', { name: '写评论' }).click();
-      await page.getByLabel('评论内容').fill('笔很好写，已下单两盒');
+      await page.getByLabel('评论内容').tap();
+      // The field shows its focus with a thin rim, not the browser's thick ring.
+      const ring = await page
+        .getByLabel('评论内容')
+        .evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).borderTopWidth]);
+      assert.deepEqual(ring, ['none', '1px']);
+      await page.keyboard.type('笔很好写，已下单两盒');
       await shot('composer');
       await page.getByText('发送').click();
       await page.getByText('评论成功!').waitFor();
@@ -162,9 +181,12 @@ export const tests = [
       }, 'the other deal load');
       assert.equal(detail[1].contentType, 'application/json; charset=utf-8');
       await shot('other-deal');
-      // A guest's favourite on the page opened by id asks with the page's own dialog.
+      // A guest's favourite on the page opened by id asks with the app's one sign-in question,
+      // drawn over the whole window, title bar included.
       await page.getByRole('button', { name: '收藏' }).last().click();
       await page.getByText('该功能需要登录').waitFor();
+      assert.equal(await page.getByText('该功能需要登录').count(), 1);
+      await waitFor(() => coveredAt(page, 195, 30), 'the title bar under the dialog layer', 2000);
       await shot('sign-in-dialog');
       await page.getByRole('button', { name: '取消' }).last().click();
       await page.getByText('该功能需要登录').waitFor({ state: 'detached' });
@@ -197,6 +219,8 @@ export const tests = [
       await page.getByText('好物要大家分享').waitFor();
       for (const label of ['新浪微博', '微信好友', '朋友圈', 'QQ好友', '复制链接'])
         await page.getByRole('button', { name: label }).waitFor();
+      // The dim layer covers the title bar too.
+      await waitFor(() => coveredAt(page, 195, 30), 'the title bar under the dim layer', 2000);
       await shot('share-sheet');
 
       await page.getByRole('button', { name: '复制链接' }).click();
