@@ -78,7 +78,7 @@ export const tests = [
     },
   },
   {
-    name: "a deal page's own question opens the sign-in screen at once, and back there the favourite goes out",
+    name: "a deal page's sign-in question opens the sign-in screen at once, and back there the favourite goes out",
     async run({ page, open, base, control, shot }) {
       await open('/');
       const { id } = await firstRow(page);

@@ -186,7 +186,13 @@ export function HomePage(): ReactElement {
 
   const barRoom = BAR_HEIGHT + insets.bottom;
 
-  if (!shownOnce) return <View style={styles.page} testID="home-waiting" />;
+  // Its dialogs come at once: the app's sign-in question is asked from pages over it too.
+  if (!shownOnce)
+    return (
+      <View style={styles.page} testID="home-waiting">
+        <HomeDialogs {...events} />
+      </View>
+    );
   return (
     <View style={styles.page}>
       <View style={styles.body}>
