@@ -28,6 +28,7 @@ import { Router } from '../utility/router';
 import { UserTools } from '../utility/usertools';
 import { BAR_HEIGHT, BottomBarView } from './bottombarview';
 import { ListBottomInset } from './common/discountslistview';
+import { TabShown } from './common/tabshown';
 import { QrIcon, ZorvaneSearchBar } from './common/zorvanesearchbar';
 import { HomeDialogs } from './homedialogs';
 import { MainPage } from './mainpage';
@@ -88,7 +89,9 @@ const HomeTabPages = memo(function HomeTabPages({
           accessibilityElementsHidden={i !== currentIndex}
           importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
         >
-          {visited.has(i) ? p : null}
+          <TabShown.Provider value={i === currentIndex}>
+            {visited.has(i) ? p : null}
+          </TabShown.Provider>
         </View>
       ))}
     </View>

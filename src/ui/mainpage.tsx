@@ -39,7 +39,7 @@ import { assetImage } from '../utility/commontools';
 import { log } from '../utility/log';
 import type { PageState } from '../utility/paging';
 import { AfterPaint } from './common/afterpaint';
-import { BannerWidget } from './common/bannerwidget';
+import { BannerHold, BannerWidget } from './common/bannerwidget';
 import { DiscountListRow } from './common/discountlistrow';
 import {
   DiscountsListState,
@@ -52,6 +52,7 @@ import { HomePageTabBar } from './common/homepagetabbar';
 import { QualityLifeWidget, type RandomSource } from './common/qualitylifewidget';
 import { RecommandItemsView } from './common/recommanditemsview';
 import { shrinkOffsetOf, SliverAppBarHeader } from './common/sliverheaders';
+import { TabShown } from './common/tabshown';
 import { TodayHotestView } from './common/todayhotestview';
 import { LIST_EMPTY_TEXT } from './discounts';
 import { Nav, type PageTarget } from './navigation';
@@ -214,13 +215,30 @@ export function swipeTarget(index: number, dx: number, count: number): number {
   return index;
 }
 
-/** Counts the times the page has come back on top, as when a page opened over it is closed. */
-function useShownAgain(): number {
+/**
+ * Whether the page is on top of the stack, and how many times it has come back there (as when a
+ * page opened over it is closed).
+ */
+function useOnTop(): { onTop: boolean; returns: number } {
   const navigation = useContext(NavigationContext);
-  const [times, setTimes] = useState(0);
-  useEffect(() => navigation?.addListener('focus', () => setTimes((n) => n + 1)), [navigation]);
-  return times;
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    if (!navigation) return;
+    const offs = [
+      navigation.addListener('focus', () => {
+        setOnTop(true);
+        setReturns((n) => n + 1);
+      }),
+      navigation.addListener('blur', () => setOnTop(false)),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [navigation]);
+  return { onTop, returns };
 }
+
+/** A scroll is over when no scroll event came for this long. */
+const SCROLL_SETTLE_MS = 250;
 
 export function MainPage(): ReactElement {
   const infos = MainTabPageInfo.mainTabPageInfos;
@@ -243,7 +261,22 @@ export function MainPage(): ReactElement {
   const [random] = useState<RandomSource>(() => Math.random);
   const { height: windowHeight } = useWindowDimensions();
   const bottomInset = useContext(ListBottomInset);
-  const focused = useShownAgain();
+  const { onTop, returns } = useOnTop();
+  const tabShown = useContext(TabShown);
+  // The banner holds still while the page is hidden or covered, scrolled past it, or scrolling.
+  const [bannerHold] = useState(() => new BannerHold());
+  const hold = useRef({ hidden: false, scrolling: false, past: false });
+  const bannerEnd = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const applyHold = useCallback(() => {
+    const h = hold.current;
+    bannerHold.set(h.hidden || h.scrolling || h.past);
+  }, [bannerHold]);
+  useEffect(() => {
+    hold.current.hidden = !onTop || !tabShown;
+    applyHold();
+  }, [onTop, tabShown, applyHold]);
+  useEffect(() => () => clearTimeout(settle.current), []);
 
   const current = body.pages[index] as DiscountsListState;
   const [shown, setShown] = useState<PageState<DiscountListItem>>(current.state);
@@ -297,6 +330,14 @@ export function MainPage(): ReactElement {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     scrollY.current = e.nativeEvent.contentOffset.y;
+    hold.current.scrolling = true;
+    hold.current.past = scrollY.current >= bannerEnd.current;
+    applyHold();
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      hold.current.scrolling = false;
+      applyHold();
+    }, SCROLL_SETTLE_MS);
     shrinkSink.current?.(shrinkOffsetOf(scrollY.current, headY.current));
   };
 
@@ -323,8 +364,12 @@ export function MainPage(): ReactElement {
   const head = useMemo(
     () => (
       <View onLayout={(e) => (headY.current = e.nativeEvent.layout.height)} testID="feed-head">
-        {bulidSearchHint()}
-        <BannerWidget adtype={1} reloadKey={reloadKey} />
+        <View
+          onLayout={(e) => (bannerEnd.current = e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        >
+          {bulidSearchHint()}
+          <BannerWidget adtype={1} reloadKey={reloadKey} hold={bannerHold} />
+        </View>
         <SudokuIconsView
           iconDatas={Icons.sudokuIconDatas}
           onTap={(i) => {
@@ -340,7 +385,7 @@ export function MainPage(): ReactElement {
         <View style={styles.separator} />
       </View>
     ),
-    [reloadKey, random],
+    [reloadKey, random, bannerHold],
   );
 
   const items = shown.items;
@@ -376,7 +421,7 @@ export function MainPage(): ReactElement {
         ref={list}
         data={cells}
         // Coming back to the page redraws the cards whose deal changed meanwhile.
-        extraData={`${index}/${shown.loading}/${shown.failed}/${focused}`}
+        extraData={`${index}/${shown.loading}/${shown.failed}/${returns}`}
         keyExtractor={(c, i) =>
           c === BAR ? BAR : c === STATE ? STATE : `${index}-${c.ItemID ?? 'i' + i}`
         }

@@ -1,14 +1,16 @@
 // The feed's cards rendered against the stand-in: the head banner, today's hottest and the hot
 // lists, each with a reply that brings entries, an empty one and a failed one; and the rules the
 // cards decide by (banner targets, prices, the entry cards' pictures).
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AdShowInfo } from '../../src/models/discount';
 import {
+  BannerHold,
   bannerTarget,
   BannerWidget,
   nextPage,
   onBannerTap,
+  STEP_MS,
 } from '../../src/ui/common/bannerwidget';
 import { drawPictures } from '../../src/ui/common/qualitylifewidget';
 import {
@@ -139,6 +141,36 @@ describe('BannerWidget', () => {
     const [req] = await svc.log('/APIS/getHeadBanners');
     expect(req?.contentType).toBe('application/json; charset=utf-8');
     expect(JSON.parse(req!.body)).toEqual({ province: '', city: '', area: '', adtype: 1 });
+  });
+
+  it('steps every 4 s while not held, and holds still while its holder holds it', async () => {
+    const hold = new BannerHold();
+    hold.set(true);
+    render(<BannerWidget adtype={1} hold={hold} />);
+    await waitFor(() => expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5));
+    const current = (): number =>
+      screen
+        .getAllByTestId(/^banner-dot/, ALL)
+        .findIndex((d) => d.props.testID === 'banner-dot-current');
+    jest.useFakeTimers();
+    try {
+      const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      wait(STEP_MS * 3);
+      expect(current()).toBe(0);
+      act(() => hold.set(false));
+      wait(STEP_MS - 10);
+      expect(current()).toBe(0);
+      wait(20);
+      expect(current()).toBe(1);
+      act(() => hold.set(true));
+      wait(STEP_MS * 3);
+      expect(current()).toBe(1);
+      act(() => hold.set(false));
+      wait(STEP_MS + 10);
+      expect(current()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('collapses when the placement has no entries', async () => {

@@ -1,11 +1,18 @@
 // The strip of advertisement entries at the head of the feed and of the article list: loaded once
 // per life of its holder, shown as a carousel that steps by itself and pauses while touched.
-// A failed or empty load collapses the strip; the holder's next refresh asks again.
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+// A failed or empty load collapses the strip; the holder's next refresh asks again. The holder
+// may also hold it still (hidden, scrolled past, scrolling); its steps slide off the page's thread.
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -16,6 +23,7 @@ import {
 
 import { PrjConf } from '../../conf/prjconf';
 import type { AdShowInfo } from '../../models/discount';
+import { SlideTrack } from '../../platform/slidetrack';
 import { ownLink } from '../../utility/deeplinks';
 import { FeedApi } from '../../utility/feedapi';
 import { launchURL, refuseLink } from '../../utility/launchurl';
@@ -128,38 +136,59 @@ export function nextPage(index: number, count: number): number {
   return count <= 1 ? 0 : (index + 1) % count;
 }
 
-function Carousel({ entries }: { entries: AdShowInfo[] }): ReactElement {
+/**
+ * When a banner holds still: while its holder is hidden or covered, scrolled past it, or being
+ * scrolled. The holder sets it; the banner only reads it.
+ */
+export class BannerHold {
+  private held = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): boolean => this.held;
+
+  set(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    for (const l of this.listeners) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+const NEVER_HELD = new BannerHold();
+
+const BannerPage = memo(BannerEntry);
+
+function Carousel({ entries, hold }: { entries: AdShowInfo[]; hold: BannerHold }): ReactElement {
   // The window's width until the strip's own is known.
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
-  const pos = useRef(new Animated.Value(0)).current;
+  // Where the row stands (fractional under a finger) and how long its move there takes.
+  const [place, setPlace] = useState({ position: 0, duration: 0 });
+  const held = useSyncExternalStore(hold.subscribe, hold.get);
   const indexRef = useRef(0);
   const pageWidth = width * PAGE_FRACTION;
   const height = width / ASPECT;
   const count = entries.length;
 
-  const goTo = useCallback(
-    (i: number, duration: number) => {
-      indexRef.current = i;
-      setIndex(i);
-      Animated.timing(pos, {
-        toValue: i,
-        duration,
-        easing: Easing.bezier(0.4, 0, 0.2, 1),
-        useNativeDriver: false,
-      }).start();
-    },
-    [pos],
-  );
+  const goTo = useCallback((i: number, duration: number) => {
+    indexRef.current = i;
+    setIndex(i);
+    setPlace({ position: i, duration });
+  }, []);
 
-  // One step every 4 s while shown and untouched; a touch or a manual step starts the wait again.
+  // One step every 4 s while shown, untouched and not held; a touch or a manual step starts the
+  // wait again.
   useEffect(() => {
-    if (touched || count <= 1 || width === 0) return;
+    if (touched || held || count <= 1 || width === 0) return;
     const t = setTimeout(() => goTo(nextPage(indexRef.current, count), STEP_ANIMATION_MS), STEP_MS);
     return () => clearTimeout(t);
-  }, [touched, count, width, index, goTo]);
+  }, [touched, held, count, width, index, goTo]);
 
   const pageRef = useRef(pageWidth);
   const countRef = useRef(count);
@@ -174,13 +203,14 @@ function Carousel({ entries }: { entries: AdShowInfo[] }): ReactElement {
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
-        pos.stopAnimation();
         drag.current.base = indexRef.current;
+        setPlace({ position: indexRef.current, duration: 0 });
         setTouched(true);
       },
       onPanResponderMove: (_e, g) => {
         const w = Math.max(1, pageRef.current);
-        pos.setValue(Math.min(countRef.current - 1, Math.max(0, drag.current.base - g.dx / w)));
+        const at = Math.min(countRef.current - 1, Math.max(0, drag.current.base - g.dx / w));
+        setPlace({ position: at, duration: 0 });
       },
       onPanResponderRelease: (_e, g) => {
         const w = Math.max(1, pageRef.current);
@@ -195,10 +225,6 @@ function Carousel({ entries }: { entries: AdShowInfo[] }): ReactElement {
     }),
   ).current;
   const offset = (width - pageWidth) / 2;
-  const translateX = pos.interpolate({
-    inputRange: [0, Math.max(1, count - 1)],
-    outputRange: [offset, offset - Math.max(1, count - 1) * pageWidth],
-  });
 
   return (
     <View
@@ -211,31 +237,20 @@ function Carousel({ entries }: { entries: AdShowInfo[] }): ReactElement {
       {...responder.panHandlers}
     >
       {width > 0 ? (
-        <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
+        <SlideTrack
+          position={place.position}
+          duration={place.duration}
+          pageWidth={pageWidth}
+          height={height}
+          offset={offset}
+          sideScale={SIDE_SCALE}
+        >
           {entries.map((ad, i) => (
-            <Animated.View
-              key={i}
-              style={{
-                width: pageWidth,
-                height,
-                alignItems: 'center',
-                justifyContent: 'center',
-                transform: [
-                  {
-                    scale: pos.interpolate({
-                      inputRange: [i - 1, i, i + 1],
-                      outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
-                      extrapolate: 'clamp',
-                    }),
-                  },
-                ],
-              }}
-              accessibilityElementsHidden={i !== index}
-            >
-              <BannerEntry ad={ad} width={pageWidth} height={height} />
-            </Animated.View>
+            <View key={i} accessibilityElementsHidden={i !== index}>
+              <BannerPage ad={ad} width={pageWidth} height={height} />
+            </View>
           ))}
-        </Animated.View>
+        </SlideTrack>
       ) : null}
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="banner-indicator">
@@ -257,9 +272,15 @@ export interface BannerWidgetProps {
   adtype: number;
   /** Changed by the holder's refresh; a collapsed banner then loads again. */
   reloadKey?: number;
+  /** When to hold still besides a touch; a banner without one steps whenever it is untouched. */
+  hold?: BannerHold;
 }
 
-export function BannerWidget({ adtype, reloadKey = 0 }: BannerWidgetProps): ReactElement | null {
+export function BannerWidget({
+  adtype,
+  reloadKey = 0,
+  hold = NEVER_HELD,
+}: BannerWidgetProps): ReactElement | null {
   const load = useCallback(() => loadBanners(adtype), [adtype]);
   // A new reloadKey asks again only while nothing is shown.
   const { items: entries, status } = useLoadWhileEmpty(load, reloadKey);
@@ -273,14 +294,13 @@ export function BannerWidget({ adtype, reloadKey = 0 }: BannerWidgetProps): Reac
       </View>
     );
   }
-  return <Carousel entries={entries} />;
+  return <Carousel entries={entries} hold={hold} />;
 }
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   empty: { width: '100%', height: 200 },
   carousel: { width: '100%', overflow: 'hidden' },
-  row: { flexDirection: 'row', height: '100%' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 6,

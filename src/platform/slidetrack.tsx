@@ -1,0 +1,2 @@
+// Type entry for the compiler; the bundler picks slidetrack.web.tsx or slidetrack.native.tsx.
+export * from './slidetrack.native';
