@@ -1,13 +1,16 @@
 // A like button with a burst. The owner gives the chosen state at every render and answers a tap
 // (usually ~200 ms after its request has finished); only an answer of true on an unchosen button
-// plays the 1 s burst. Taps are ignored while an answer is awaited and while the burst runs.
+// plays the 1 s burst (its animation runs off the page's thread: see platform/likeburst). Taps
+// are ignored while an answer is awaited and while the burst runs.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LikeBurst } from '../../platform/likeburst';
+import { BURST_MS } from '../../platform/likebursttypes';
 import { log } from '../../utility/log';
 import { useBusyGate } from './busygate';
 
-export const BURST_MS = 1000;
+export { BURST_MS };
 
 export interface LikeButtonProps {
   /** The chosen state to show. */
@@ -26,8 +29,6 @@ export interface LikeButtonProps {
   testID?: string;
 }
 
-const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
-
 export function LikeButton({
   liked,
   onTap,
@@ -41,28 +42,19 @@ export function LikeButton({
   // The gate stays shut from the tap to the answer and, after a true one, to the burst's end.
   const gate = useBusyGate();
   const [bursting, setBursting] = useState(false);
-  const progress = useRef(new Animated.Value(0)).current;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
-      progress.stopAnimation();
     },
-    [progress],
+    [],
   );
 
   const burst = (): Promise<void> =>
     new Promise((resolve) => {
       setBursting(true);
-      progress.setValue(0);
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: BURST_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-      }).start();
-      // The burst ends by the clock, not by the animation, so taps reopen after exactly 1 s.
+      // The burst ends by the clock, not by its animation, so taps reopen after exactly 1 s.
       timer.current = setTimeout(() => {
         timer.current = null;
         setBursting(false);
@@ -83,13 +75,6 @@ export function LikeButton({
       if (gate.alive.current && answer === true && !before) await burst();
     });
 
-  const scale = progress.interpolate({
-    inputRange: [0, 0.15, 0.45, 0.7, 1],
-    outputRange: [1, 0.6, 1.25, 0.95, 1],
-  });
-  const ring = size * 1.6;
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [...burstColors] });
-
   return (
     <Pressable
       onPress={() => void handlePress()}
@@ -101,76 +86,14 @@ export function LikeButton({
       hitSlop={6}
     >
       <View style={[styles.box, { width: size, height: size }]}>
-        {bursting ? (
-          <View
-            pointerEvents="none"
-            style={styles.layer}
-            testID={testID ? testID + '-burst' : 'like-burst'}
-          >
-            <Animated.View
-              style={{
-                position: 'absolute',
-                width: ring,
-                height: ring,
-                borderRadius: ring / 2,
-                borderColor: color,
-                borderWidth: progress.interpolate({
-                  inputRange: [0, 0.5, 1],
-                  outputRange: [ring / 2, 3, 0],
-                }),
-                transform: [
-                  {
-                    scale: progress.interpolate({
-                      inputRange: [0, 0.5, 1],
-                      outputRange: [0.2, 1, 1.1],
-                    }),
-                  },
-                ],
-                opacity: progress.interpolate({
-                  inputRange: [0, 0.6, 1],
-                  outputRange: [1, 0.8, 0],
-                }),
-              }}
-            />
-            {DOTS.map((i) => {
-              const angle = (i / DOTS.length) * 2 * Math.PI;
-              const reach = size * 0.95;
-              return (
-                <Animated.View
-                  key={i}
-                  style={{
-                    position: 'absolute',
-                    width: 5,
-                    height: 5,
-                    borderRadius: 2.5,
-                    backgroundColor: color,
-                    opacity: progress.interpolate({
-                      inputRange: [0, 0.3, 1],
-                      outputRange: [0, 1, 0],
-                    }),
-                    transform: [
-                      {
-                        translateX: progress.interpolate({
-                          inputRange: [0, 0.3, 1],
-                          outputRange: [0, Math.cos(angle) * reach * 0.6, Math.cos(angle) * reach],
-                        }),
-                      },
-                      {
-                        translateY: progress.interpolate({
-                          inputRange: [0, 0.3, 1],
-                          outputRange: [0, Math.sin(angle) * reach * 0.6, Math.sin(angle) * reach],
-                        }),
-                      },
-                    ],
-                  }}
-                />
-              );
-            })}
-          </View>
-        ) : null}
-        <Animated.View style={{ transform: [{ scale: bursting ? scale : 1 }] }}>
+        <LikeBurst
+          size={size}
+          colors={burstColors}
+          playing={bursting}
+          testID={testID ? testID + '-burst' : 'like-burst'}
+        >
           {children}
-        </Animated.View>
+        </LikeBurst>
       </View>
       {trailing}
     </Pressable>
@@ -188,13 +111,4 @@ export function answerAfter<T>(value: T, ms = ANSWER_DELAY_MS): Promise<T> {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,0 +1,2 @@
+// Type entry for the compiler; the bundler picks likeburst.web.tsx or likeburst.native.tsx.
+export * from './likeburst.native';
