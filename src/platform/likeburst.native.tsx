@@ -22,7 +22,13 @@ import { nativeDriver } from './motion';
 const along = (v: Animated.Value, s: Stops) =>
   v.interpolate({ inputRange: [...s.at], outputRange: [...s.to] });
 
-export function LikeBurst({ size, colors, playing, testID, children }: LikeBurstProps): ReactElement {
+export function LikeBurst({
+  size,
+  colors,
+  playing,
+  testID,
+  children,
+}: LikeBurstProps): ReactElement {
   const progress = useRef(new Animated.Value(0)).current;
   const tint = useRef(new Animated.Value(0)).current;
 

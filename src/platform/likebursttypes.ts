@@ -62,6 +62,7 @@ export function valueAt(stops: Stops, p: number): number {
 export function mixColour(from: string, to: string, f: number): string {
   const a = parseInt(from.slice(1, 7), 16);
   const b = parseInt(to.slice(1, 7), 16);
-  const part = (s: number) => Math.round(((a >> s) & 255) + (((b >> s) & 255) - ((a >> s) & 255)) * f);
+  const part = (s: number) =>
+    Math.round(((a >> s) & 255) + (((b >> s) & 255) - ((a >> s) & 255)) * f);
   return `rgb(${part(16)},${part(8)},${part(0)})`;
 }

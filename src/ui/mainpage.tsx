@@ -365,7 +365,9 @@ export function MainPage(): ReactElement {
     () => (
       <View onLayout={(e) => (headY.current = e.nativeEvent.layout.height)} testID="feed-head">
         <View
-          onLayout={(e) => (bannerEnd.current = e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+          onLayout={(e) =>
+            (bannerEnd.current = e.nativeEvent.layout.y + e.nativeEvent.layout.height)
+          }
         >
           {bulidSearchHint()}
           <BannerWidget adtype={1} reloadKey={reloadKey} hold={bannerHold} />

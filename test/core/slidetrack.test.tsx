@@ -37,7 +37,8 @@ function track(position: number, duration: number) {
   return { row, pageBox };
 }
 
-const scaleOf = (style: { transform?: Array<Record<string, number>> }) => style.transform?.[0]?.scale;
+const scaleOf = (style: { transform?: Array<Record<string, number>> }) =>
+  style.transform?.[0]?.scale;
 
 describe('SlideTrack in the browser', () => {
   it.each([
