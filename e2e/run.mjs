@@ -94,6 +94,8 @@ for (const file of files) {
         // Seeds the store once per tab, before the app's own scripts run.
         await context.addInitScript(
           ({ firstStart, signedIn, user }) => {
+            // Only the app's own window: the web bodies' frames have no storage to seed.
+            if (window !== window.top) return;
             if (sessionStorage.getItem('__seeded')) return;
             sessionStorage.setItem('__seeded', '1');
             localStorage.clear();

@@ -288,6 +288,18 @@ export function registerControl(app: FastifyInstance, state: ServiceState, bodyO
 
   app.get('/__control/state', async () => summary(state));
 
+  // A script the web page of a deal or an article carries from now on, until a reset.
+  app.post('/__control/bodyscript', async (request, reply) => {
+    const body = asObject(jsonOf(request));
+    if (body.kind !== 'detail' && body.kind !== 'article')
+      return bad(reply, 'kind: detail or article');
+    if (typeof body.id !== 'number' || !Number.isInteger(body.id))
+      return bad(reply, 'id: an integer');
+    if (typeof body.script !== 'string') return bad(reply, 'script: a text');
+    state.store.bodyScripts.set(`${body.kind}:${body.id}`, body.script);
+    return { ok: true };
+  });
+
   // What the stand-in read from a body, for checking a client's encoding.
   app.post('/__control/echo', async (request) => {
     const body = bodyOf(request);

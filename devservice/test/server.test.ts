@@ -448,6 +448,29 @@ describe('request log and control', () => {
     expect(state.log).toHaveLength(1);
   });
 
+  it('gives a deal or article page the script a test sets, until a reset', async () => {
+    const page = async (p: string) => (await fetch(base + p)).text();
+    const set = (body: object) => post('/__control/bodyscript', body);
+    expect((await set({ kind: 'detail', id: 1000001, script: 'window.probe = 1' })).status).toBe(
+      200,
+    );
+    expect((await set({ kind: 'article', id: 3001, script: 'window.probe = 2' })).status).toBe(200);
+    expect(await page('/apis/detailpage/1000001')).toMatch(
+      /<script>window\.probe = 1<\/script><\/body>/,
+    );
+    expect(await page('/apis/articlepage/3001')).toContain('<script>window.probe = 2</script>');
+    expect(await page('/apis/detailpage/1000002')).not.toContain('window.probe');
+    for (const bad of [
+      { kind: 'post', id: 1, script: '' },
+      { kind: 'detail', id: '1', script: '' },
+      { kind: 'detail', id: 1 },
+    ]) {
+      expect((await set(bad)).status).toBe(400);
+    }
+    await post('/__control/reset');
+    expect(await page('/apis/detailpage/1000001')).not.toContain('window.probe');
+  });
+
   it('reset restores the seed and clears faults and log', async () => {
     await post('/APIS/UpdatePushDeviceInfo', `token=${DEMO_TOKEN}&devicetype=0&devicetoken=d`);
     await post('/__control/fault', { path: '/APIS/CheckUpdate', status: 500 });

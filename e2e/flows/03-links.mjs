@@ -10,10 +10,13 @@ import QRCode from 'qrcode';
 
 import { ROW_TITLE, waitFor } from '../support.mjs';
 
+/** The address of the page a frame of the app's web view shows (its document is made by it). */
+const frameAddress = (f) => f.name() || f.url();
+
 /** The app's web view frame once its page has loaded. */
 async function webFrame(page, pathPart) {
   return waitFor(
-    () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(pathPart)),
+    () => page.frames().find((f) => f !== page.mainFrame() && frameAddress(f).includes(pathPart)),
     `frame ${pathPart}`,
   );
 }
@@ -186,7 +189,7 @@ export const tests = [
         () => consoleLines.some((l) => l.includes('即将打开 myapp://open?from=terms')),
         'refusal line',
       );
-      assert.ok(page.frames().some((f) => f.url().includes('/home/service')));
+      assert.ok(page.frames().some((f) => frameAddress(f).includes('/home/service')));
 
       // the share channel answers pages of our host
       await frame.locator('#share').click();
@@ -202,7 +205,7 @@ export const tests = [
       await tab.waitForLoadState();
       assert.equal(tab.url(), 'https://shop.example/promo');
       await tab.close();
-      assert.ok(page.frames().some((f) => f.url().includes('/home/service')));
+      assert.ok(page.frames().some((f) => frameAddress(f).includes('/home/service')));
 
       // a page that sends itself elsewhere by script is taken back
       const before = frame;

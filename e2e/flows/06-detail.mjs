@@ -118,7 +118,8 @@ export const tests = [
       await page.getByRole('button', { name: '收藏' }).click();
       await page.getByLabel(`收藏 ${love + 1}`).waitFor();
       await shot('voted-and-favoured');
-      const src = await page.locator('iframe').getAttribute('src');
+      // The frame's name is the address of the page it shows.
+      const src = await page.locator('iframe').getAttribute('name');
       const id = Number(src.split('/').pop());
       const state = await ctx.control('state');
       assert.ok(state.demo.favourites.includes(id));

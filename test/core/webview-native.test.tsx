@@ -60,3 +60,54 @@ it('loads what the app allows, and keeps frames inside a page to web addresses',
   expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenLastCalledWith(false, 7);
   expect(decide).toHaveBeenCalledTimes(1);
 });
+
+describe('the "share" bridge', () => {
+  function mountWith(onMessage: jest.Mock) {
+    const view = render(
+      <AppWebView source={{ uri: 'https://www.zorvane.com/a' }} onMessage={onMessage} />,
+    );
+    const host = view.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown>; type: unknown }) =>
+        typeof n.props.injectedJavaScriptBeforeContentLoaded === 'string' &&
+        typeof n.type === 'string',
+    )[0];
+    if (!host) throw new Error('no native web view');
+    const deliver = (data: string, url = 'https://www.zorvane.com/a') =>
+      (host.props.onMessage as (e: unknown) => void)({ nativeEvent: { data, url } });
+    /** What the page's own `share.postMessage(text)` hands the native bridge. */
+    const sentByPage = (text: string): string => {
+      const sent: string[] = [];
+      const window: Record<string, unknown> = {
+        ReactNativeWebView: { postMessage: (m: string) => sent.push(m) },
+      };
+      new Function('window', host.props.injectedJavaScriptBeforeContentLoaded as string)(window);
+      (window.share as { postMessage: (m: string) => void }).postMessage(text);
+      return sent[0]!;
+    };
+    return { host, deliver, sentByPage };
+  }
+
+  it('hands on what the page sends on its channel, with the page address', () => {
+    const onMessage = jest.fn();
+    const { deliver, sentByPage, host } = mountWith(onMessage);
+    deliver(sentByPage('terms:服务协议'));
+    expect(onMessage).toHaveBeenCalledWith({
+      data: 'terms:服务协议',
+      url: 'https://www.zorvane.com/a',
+    });
+    expect(host.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+  });
+
+  it.each([
+    ['a frame inside the page, posting to the bridge itself', 'hello'],
+    ['a message dressed as the channel’s, without its token', '{"data":"hello"}'],
+    ['one with another view’s token', '{"token":"0123","data":"hello"}'],
+  ])('drops %s', (_what, raw) => {
+    const onMessage = jest.fn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mountWith(onMessage).deliver(raw, 'https://ads.example/frame');
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('web view message refused from https://ads.example/frame');
+    log.mockRestore();
+  });
+});

@@ -88,6 +88,8 @@ export class Store {
   readonly checkins = new Map<number, CheckInRec>();
   /** Phone number -> the last verification code sent to it. */
   readonly smsCodes = new Map<string, string>();
+  /** "detail:<id>" or "article:<id>" -> a script its web page carries (a hostile body, for tests). */
+  readonly bodyScripts = new Map<string, string>();
 
   private readonly lastIds = new Map<string, number>();
 

@@ -19,6 +19,7 @@ import {
   originOf,
   paramId,
   sharePng,
+  withBodyScript,
 } from './detail';
 
 /**
@@ -171,7 +172,13 @@ export function registerArticleRoutes(api: ApiRouter): void {
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(articlePageHtml(req.store, article, originOf(req)));
+      .send(
+        withBodyScript(
+          articlePageHtml(req.store, article, originOf(req)),
+          req.store,
+          `article:${article.articleId}`,
+        ),
+      );
   });
 
   api.get('/home/articleshareimg/:id', (req, reply) => {

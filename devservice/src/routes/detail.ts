@@ -46,6 +46,13 @@ export function neighbourOf(store: Store, deal: Deal): Deal | undefined {
 
 export const FOREIGN_LINK = 'https://www.example.com/price-compare';
 
+/** A page with the script a test gave its item, if any, at the end of its body. */
+export function withBodyScript(html: string, store: Store, key: string): string {
+  const script = store.bodyScripts.get(key);
+  if (script === undefined) return html;
+  return html.replace(/<\/body>/i, () => `<script>${script}</script></body>`);
+}
+
 /** The deal's web body: picture, title, price, text and three links. */
 export function detailPageHtml(store: Store, deal: Deal): string {
   const other = neighbourOf(store, deal);
@@ -195,7 +202,7 @@ export function registerDetailRoutes(api: ApiRouter): void {
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(detailPageHtml(req.store, deal));
+      .send(withBodyScript(detailPageHtml(req.store, deal), req.store, `detail:${deal.ItemID}`));
   });
 
   // The shop address behind the go-buy link, resolved as "/APIS/getRealUrl" does.
