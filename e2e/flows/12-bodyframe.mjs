@@ -1,6 +1,7 @@
-// A deal's or an article's web body runs apart from the app: a script in it cannot read the
-// app's storage, call into the app's window or move the app's tab, while the links of the body
-// (another deal, an article, go-buy, an outside page) still do what they do.
+// A deal's or an article's web body, and any service page, runs apart from the app: a script in
+// it cannot read the app's storage, call into the app's window or move the app's tab, while the
+// links of the body (another deal, an article, go-buy, an outside page) and the points shop's
+// form still do what they do.
 import assert from 'node:assert/strict';
 
 import { waitFor } from '../support.mjs';
@@ -115,6 +116,34 @@ export const tests = [
       await probe.waitFor();
       assert.equal(page.url(), `${base}/Detail/${DEAL}`);
       await shot('after-links');
+    },
+  },
+  {
+    name: 'the points shop runs apart too, and its exchange form still goes to the service',
+    async run({ page, open, shot }) {
+      await open('/', { signedIn: true });
+      await page.getByTestId('home-tab-3').click();
+      await page.getByTestId('my-integral').click();
+      const shop = body(page);
+      await shop.locator('#points').waitFor();
+      const before = Number(await shop.locator('#points').textContent());
+      // The page's own scripts find no storage of the app's origin.
+      const frame = await waitFor(
+        () => page.frames().find((f) => f.name().includes('/APIS/IntegrateShop')),
+        'the shop frame',
+      );
+      const reach = await frame.evaluate(() => {
+        try {
+          return String(window.localStorage.getItem('userinfo'));
+        } catch (e) {
+          return 'blocked:' + e.name;
+        }
+      });
+      assert.match(reach, /^blocked:SecurityError/);
+      await shop.locator('button', { hasText: '兑换' }).first().click();
+      await shop.getByText('兑换成功，礼品将在3个工作日内发放').waitFor();
+      assert.ok(Number(await shop.locator('#points').textContent()) < before, 'points were spent');
+      await shot('points-shop-exchanged');
     },
   },
   {

@@ -196,7 +196,7 @@ export function AppWebView({
       let shownNow: Shown;
       try {
         const post = req.method === 'post';
-        const res = await fetch(post ? req.url : withQuery(req.url, req.fields ?? []), {
+        const res = await fetch(post || !req.fields ? req.url : withQuery(req.url, req.fields), {
           method: post ? 'POST' : 'GET',
           credentials: 'omit',
           headers: post ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined,
