@@ -14,6 +14,7 @@ function env(name: string): string | undefined {
     EXPO_PUBLIC_QQ_APPKEY: process.env.EXPO_PUBLIC_QQ_APPKEY,
     EXPO_PUBLIC_WECHAT_APPID: process.env.EXPO_PUBLIC_WECHAT_APPID,
     EXPO_PUBLIC_WEIBO_APPKEY: process.env.EXPO_PUBLIC_WEIBO_APPKEY,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     EXPO_PUBLIC_SERVICE_EMAIL: process.env.EXPO_PUBLIC_SERVICE_EMAIL,
   };
   const v = values[name];
@@ -125,6 +126,12 @@ export class PrjConf {
   /** The customer-service address the feedback page shows. */
   static get serviceEmail(): string {
     return env('EXPO_PUBLIC_SERVICE_EMAIL') ?? 'service@zorvane.example';
+  }
+
+  /** How long a request waits for its answer; a test build sets it lower. */
+  static get requestTimeoutMs(): number {
+    const ms = Number(env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'));
+    return Number.isInteger(ms) && ms >= 100 ? ms : 30_000;
   }
 
   static readonly pushChannel = 'theChannel';

@@ -182,14 +182,13 @@ function ArticleDetailPage({ article }: { article: ArticleListInfo }): ReactElem
     );
   }, []);
 
-  const _loveornot = (): Promise<boolean | undefined> =>
-    favourGate.run(() => toggleFavour(article));
+  const _loveornot = () => favourGate.run(() => toggleFavour(article));
 
   const onLoveButtonTap = async (): Promise<boolean> => {
-    const changed = (await _loveornot()) === true;
-    if (changed) rebuild();
+    const change = await _loveornot();
+    if (change === 'changed' || change === 'reread') rebuild();
     // The burst only for a real change to on.
-    return answerAfter(changed && article.isFavor === true);
+    return answerAfter(change === 'changed' && article.isFavor === true);
   };
 
   const _share = (): void => setShare(startArticleShare(article));

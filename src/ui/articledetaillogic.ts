@@ -6,6 +6,7 @@ import type { ArticleListInfo } from '../models/post';
 import { ShareKit } from '../platform/sharekit';
 import { ArticlesApi } from '../utility/articlesapi';
 import { CommonTools } from '../utility/commontools';
+import { isReread } from '../utility/operation';
 import { shareText } from './discountdetaillogic';
 import type { ShareValues } from './discountdetailshare';
 
@@ -20,18 +21,19 @@ export const BLOCK_ARTICLE = 1;
 
 /**
  * Adds the article to the favourites or takes it out, by the record's `isFavor`, and writes the
- * service's answer into the record. True when the favourite changed. A count that is not a number
- * keeps the record's count.
+ * service's answer into the record: 'changed'; 'reread' when no answer came and the record took
+ * what the service holds now instead; 'none' after a failure. A count that is not a number keeps
+ * the record's count.
  */
 export async function toggleFavour(
   article: ArticleListInfo,
   onGuest?: () => void,
-): Promise<boolean> {
+): Promise<'changed' | 'reread' | 'none'> {
   const r = await ArticlesApi.favour(article.isFavor !== true, article.articleId, onGuest);
-  if (!r) return false;
+  if (!r) return 'none';
   article.isFavor = r.isFavor;
   if (r.LoveCount !== undefined) article.LoveCount = r.LoveCount;
-  return true;
+  return isReread(r) ? 'reread' : 'changed';
 }
 
 let shareNo = 0;

@@ -12,7 +12,10 @@ import {
   currentToken,
   errorText,
   type Outcome,
+  timedOut,
+  transportConfig,
 } from '../utility/transport';
+import { UserTools } from '../utility/usertools';
 
 export const ComposerTexts = {
   emptyText: '内容不能为空',
@@ -95,9 +98,45 @@ async function expired(dialog: ProcessSink): Promise<SendResult> {
   return 'signin';
 }
 
-/** The reply of the post itself. */
-async function afterSubmit(o: Outcome, dialog: ProcessSink): Promise<SendResult> {
-  if (o.kind === 'ok') {
+/** Texts whose post got no answer and was not found made, with when they were sent. */
+const unanswered = new Map<string, number>();
+
+/**
+ * Whether an earlier send of this text, which got no answer, has made its post meanwhile: then
+ * the draft counts as sent and nothing goes out twice.
+ */
+async function landedEarlier(token: string, text: string): Promise<boolean> {
+  const since = unanswered.get(text);
+  if (since === undefined) return false;
+  const user = await UserTools.getUserInfo();
+  if ((await PublishApi.landedPost(token, user.UserId ?? -1, text, since)) === undefined) {
+    return false;
+  }
+  unanswered.delete(text);
+  showToast(ComposerTexts.published);
+  return true;
+}
+
+/**
+ * The reply of the post itself. One that never came may hide a post the service made all the
+ * same: the user's newest post is read, and a post with this text counts as sent.
+ */
+async function afterSubmit(
+  send: () => Promise<Outcome>,
+  dialog: ProcessSink,
+  token: string,
+  text: string,
+): Promise<SendResult> {
+  const since = Date.now();
+  const o = await send();
+  const user = timedOut(o) ? await UserTools.getUserInfo() : undefined;
+  if (user !== undefined) await new Promise((r) => setTimeout(r, transportConfig.rereadPauseMs));
+  const landed =
+    user !== undefined &&
+    (await PublishApi.landedPost(token, user.UserId ?? -1, text, since)) !== undefined;
+  if (user !== undefined && !landed) unanswered.set(text, since);
+  else unanswered.delete(text);
+  if (o.kind === 'ok' || landed) {
     showToast(ComposerTexts.published);
     dialog.close();
     return 'sent';
@@ -133,6 +172,7 @@ export async function sendPicturePost(
     showToast(ComposerTexts.emptyText);
     return 'kept';
   }
+  if (await landedEarlier(token, draft.text)) return 'sent';
   dialog.setHintText(ComposerTexts.publishing);
   dialog.show();
   const pics: string[] = [];
@@ -171,7 +211,7 @@ export async function sendPicturePost(
   post.Desc = draft.text;
   post.Pics = pics;
   post.setRelateItem(draft.relateItem);
-  return afterSubmit(await PublishApi.newContentPost(token, post), dialog);
+  return afterSubmit(() => PublishApi.newContentPost(token, post), dialog, token, draft.text);
 }
 
 /** "发表" of the video composer. */
@@ -190,6 +230,7 @@ export async function sendVideoPost(
     showToast(ComposerTexts.noVideo);
     return 'kept';
   }
+  if (await landedEarlier(token, draft.text)) return 'sent';
   dialog.setHintText(ComposerTexts.publishing);
   dialog.show();
   dialog.setbshowIndicate(true);
@@ -221,5 +262,5 @@ export async function sendVideoPost(
   post.Desc = draft.text;
   post.VideoId = Number(id);
   post.setRelateItem(draft.relateItem);
-  return afterSubmit(await PublishApi.newVideoPost(token, post), dialog);
+  return afterSubmit(() => PublishApi.newVideoPost(token, post), dialog, token, draft.text);
 }

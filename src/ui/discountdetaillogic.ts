@@ -5,6 +5,7 @@ import { PrjConf } from '../conf/prjconf';
 import type { DiscountListItem } from '../models/discount';
 import { parseImgUrl } from '../models/imgurl';
 import { DealsApi, VOTES } from '../utility/dealsapi';
+import { asReread, isReread } from '../utility/operation';
 import { askSignIn, type Encoding } from '../utility/transport';
 
 export { isDealId } from '../utility/dealsapi';
@@ -62,7 +63,9 @@ export async function sendFavour(
   onGuest: OnGuest = askSignIn,
 ): Promise<FavourResult | undefined> {
   const r = await DealsApi.favour(!bFavor, itemid, { from: 'page', consoleLine }, onGuest);
-  return r?.LoveCount === undefined ? undefined : { bFavor: r.bFavor, LoveCount: r.LoveCount };
+  if (r?.LoveCount === undefined) return undefined;
+  const state = { bFavor: r.bFavor, LoveCount: r.LoveCount };
+  return isReread(r) ? asReread(state) : state;
 }
 
 /** The share links: only the console hears how it went; the sheet opens whatever it says. */

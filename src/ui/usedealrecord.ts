@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { DiscountListItem } from '../models/discount';
 import { log } from '../utility/log';
+import { isReread } from '../utility/operation';
 import { useBusyGate } from './common/busygate';
 import { answerAfter } from './common/likebutton';
 import { loadDeal, sendFavour, sendVote } from './discountdetaillogic';
@@ -72,7 +73,8 @@ export function useDealRecord(mode: DealMode, api: string, onGuestFavour: () => 
         item.current = fresh;
       }
       rebuild();
-      return true;
+      // Read again after no answer came: shown, but the tap did not take.
+      return !isReread(fresh);
     });
     return done === true;
   };
@@ -90,7 +92,7 @@ export function useDealRecord(mode: DealMode, api: string, onGuestFavour: () => 
       held.bFavor = r.bFavor;
       held.LoveCount = r.LoveCount;
       rebuild();
-      return true;
+      return !isReread(r);
     });
     return done === true;
   };

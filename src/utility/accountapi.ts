@@ -7,6 +7,7 @@ import { deviceFacts } from '../platform/device';
 import { AppEvents } from './appevents';
 import { log } from './log';
 import { action, type Failure, operation, RETRY } from './operation';
+import { PersonalApi } from './personalapi';
 import { showToast } from './toast';
 import { applySignInExpiry, errorText, type Fields, Texts } from './transport';
 import { UserTools } from './usertools';
@@ -78,6 +79,12 @@ const follow = (which: keyof typeof FOLLOW) =>
     rule: RETRY,
     failed: false,
     done: FOLLOW[which].done,
+    // No answer in time: the follow counts when the profile shows it.
+    reread: {
+      counts: 'landed',
+      read: async ([token, userid]) =>
+        (await PersonalApi.followed(token, userid)) === (which === 'on') ? true : undefined,
+    },
   });
 
 /**

@@ -3,7 +3,7 @@
 import { ArticleListInfo } from '../models/post';
 import { asUser, commentsOf, operation, withStoredToken } from './operation';
 import { CursorPager, listFields } from './paging';
-import { askSignIn, errorText, type Fields, report } from './transport';
+import { askSignIn, errorText, type Fields, report, timedOut } from './transport';
 
 /** Article ids are decimal digits; nothing else is ever sent. */
 export const isArticleId = (id: string): boolean => /^\d{1,18}$/.test(id);
@@ -66,11 +66,19 @@ const favour = operation({
     LoveCount: readLoveCount(r),
   }),
   rule: async (o, [adding]) => {
-    if (o.kind === 'error')
+    // A failed connection is the console's; one that never answered is told.
+    if (o.kind === 'error' && !timedOut(o))
       console.log('Error on articledetail _loveornot function', errorText(o.error));
     else await report(o, { kind: 'prefix', prefix: favourOf(adding).prefix, expiry: true });
   },
   failed: undefined,
+  reread: {
+    counts: 'state',
+    read: async ([, token, itemid]): Promise<ArticleFavour | undefined> => {
+      const a = await byId(token, itemid);
+      return a && { isFavor: a.isFavor === true, LoveCount: a.LoveCount };
+    },
+  },
 });
 
 export class ArticlesApi {

@@ -3,7 +3,15 @@
 import { DiscountListItem } from '../models/discount';
 import { asText } from '../models/json';
 import { asUser, commentsOf, type Failure, operation, withStoredToken } from './operation';
-import { askSignIn, type Encoding, errorText, type Fields, report, type Rule } from './transport';
+import {
+  askSignIn,
+  type Encoding,
+  errorText,
+  type Fields,
+  report,
+  type Rule,
+  timedOut,
+} from './transport';
 
 /** Deal ids are decimal digits within the safe integer range; nothing else is ever sent. */
 export function isDealId(id: string): boolean {
@@ -34,7 +42,8 @@ function dealFields(token: string, itemid: DealId, sender: DealSender): Fields {
 }
 
 async function tell(o: Failure, rule: Rule, sender: DealSender): Promise<void> {
-  if (sender.from === 'page' && o.kind === 'error')
+  // The page keeps a failed connection to its console; one that never answered is told.
+  if (sender.from === 'page' && o.kind === 'error' && !timedOut(o))
     console.log(sender.consoleLine, errorText(o.error));
   else await report(o, rule);
 }
@@ -68,6 +77,10 @@ const detail = operation({
   skip: ([, api, id]) => !isDealId(id) || !DEAL_API.test(api),
 });
 
+/** The deal as the service holds it now, read again after an action got no answer. */
+const dealNow = (token: string, itemid: DealId): Promise<DiscountListItem | undefined> =>
+  detail(token, 'Detail', String(itemid), 'form');
+
 export const VOTES = {
   Up: { path: '/APIS/Up', prefix: '点赞失败，', state: 1 },
   Down: { path: '/APIS/Down', prefix: '踩失败，', state: 2 },
@@ -85,6 +98,7 @@ const vote = operation({
     tell(o, { kind: 'prefix', prefix: VOTES[op].prefix, expiry: true }, sender),
   unreadable: (e, [op, , , sender]) => unreadable(VOTES[op].path, e, sender),
   failed: undefined,
+  reread: { counts: 'state', read: ([, token, itemid]) => dealNow(token, itemid) },
 });
 
 const FAVOUR = {
@@ -127,6 +141,13 @@ const favour = operation({
     ),
   unreadable: (e, [adding, , , sender]) => unreadable(favourOf(adding).path, e, sender),
   failed: undefined,
+  reread: {
+    counts: 'state',
+    read: async ([, token, itemid]): Promise<FavourState | undefined> => {
+      const deal = await dealNow(token, itemid);
+      return deal && { bFavor: deal.bFavor === true, LoveCount: deal.LoveCount };
+    },
+  },
 });
 
 const comments = commentsOf('/APIS/ItemComments', '/APIS/NewItemComments');

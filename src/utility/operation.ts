@@ -16,11 +16,39 @@ import {
   report,
   type Rule,
   send,
+  timedOut,
+  transportConfig,
 } from './transport';
+import { UserTools } from './usertools';
 
 export type Failure = Exclude<Outcome, { kind: 'ok' }>;
 
-/** One operation of the service, declared; `A` are the caller's arguments. */
+/**
+ * A request that got no answer in time may have been carried out all the same, and sending it
+ * again would do it twice. The operation then reads once what the service holds:
+ * - 'landed': the read finds the action carried out (a comment, a post): that is the value, told
+ *   as a success; nothing found, and the failure is told as usual.
+ * - 'state': the failure is told, and what the read answers (the item's record) is the value, so
+ *   the control shows what the service holds; `isReread` tells it from a confirmed answer.
+ */
+export interface Reread<A extends unknown[], T> {
+  counts: 'landed' | 'state';
+  read: (args: A) => Promise<T | undefined | null>;
+}
+
+const REREAD = new WeakSet<object>();
+
+/** A value read again after a time-out rather than the action's own answer. */
+export function isReread(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && REREAD.has(value);
+}
+
+/** Marks a value made from a re-read one, so its holder knows it too. */
+export function asReread<T extends object>(value: T): T {
+  REREAD.add(value);
+  return value;
+}
+
 /** One operation of the service, declared; `A` are the caller's arguments, as `fields` takes them. */
 export interface Operation<A extends unknown[], T, F> {
   path: string | ((args: NoInfer<A>) => string);
@@ -39,6 +67,8 @@ export interface Operation<A extends unknown[], T, F> {
   skip?: (args: NoInfer<A>) => boolean;
   /** The console line of a reply whose Result could not be read. */
   unreadable?: (error: unknown, args: NoInfer<A>) => void;
+  /** What is read again after a time-out. */
+  reread?: Reread<NoInfer<A>, T>;
 }
 
 /**
@@ -53,12 +83,32 @@ export function operation<A extends unknown[], T, F>(
     else await report(o, op.rule);
     return op.failedFor ? op.failedFor(o) : op.failed;
   };
+  // Sends that got no answer and were not found carried out: sent again with the same fields,
+  // the first may have landed meanwhile, and is looked for before anything goes out twice.
+  const unanswered = new Set<string>();
   return async (...args: A): Promise<T | F> => {
     const path = typeof op.path === 'function' ? op.path(args) : op.path;
     try {
       if (op.skip?.(args)) return op.failed;
       const encoding = typeof op.encoding === 'function' ? op.encoding(args) : op.encoding;
-      const o = await send(path, op.fields(...args), encoding);
+      const fields = op.fields(...args);
+      const key = op.reread?.counts === 'landed' ? path + fieldsKey(fields) : '';
+      if (key !== '' && unanswered.has(key)) {
+        const found = await op.reread!.read(args);
+        if (found !== undefined && found !== null) {
+          unanswered.delete(key);
+          log('carried out before, not sent again');
+          if (op.done) showToast(op.done);
+          return found;
+        }
+      }
+      const o = await send(path, fields, encoding);
+      if (key !== '') unanswered.delete(key);
+      if (op.reread && timedOut(o)) {
+        const r = await afterTimeout(op, o as Failure, args, fail);
+        if (key !== '' && r === op.failed) unanswered.add(key);
+        return r;
+      }
       if (o.kind !== 'ok') return await fail(o, args);
       let value: T;
       try {
@@ -77,6 +127,31 @@ export function operation<A extends unknown[], T, F>(
       return op.failed;
     }
   };
+}
+
+const fieldsKey = (fields: Fields): string =>
+  JSON.stringify(fields, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+
+async function afterTimeout<A extends unknown[], T, F>(
+  op: Operation<A, T, F>,
+  o: Failure,
+  args: A,
+  fail: (o: Failure, args: A) => Promise<F>,
+): Promise<T | F> {
+  const reread = op.reread!;
+  await new Promise((resolve) => setTimeout(resolve, transportConfig.rereadPauseMs));
+  if (reread.counts === 'landed') {
+    const found = await reread.read(args);
+    if (found === undefined || found === null) return fail(o, args);
+    log('no answer in time, but it was carried out');
+    if (op.done) showToast(op.done);
+    return found;
+  }
+  const failed = await fail(o, args);
+  const now = await reread.read(args);
+  if (now === undefined || now === null) return failed;
+  if (typeof now === 'object') asReread(now);
+  return now;
 }
 
 /**
@@ -110,8 +185,17 @@ export function social<A extends unknown[], T>(
   path: string,
   fields: (...args: A) => Fields,
   read: (result: unknown) => T,
+  reread?: Reread<A, T>,
 ) {
-  return operation<A, T, null>({ path, encoding: 'json', fields, read, rule: RETRY, failed: null });
+  return operation<A, T, null>({
+    path,
+    encoding: 'json',
+    fields,
+    read,
+    rule: RETRY,
+    failed: null,
+    reread,
+  });
 }
 
 export const itemFields = (token: string, itemid: number): Fields => [
@@ -156,11 +240,56 @@ export const readComments = (r: unknown): Comment[] => {
   return list;
 };
 
-/** The comment operations of one kind of item: its list and a new comment or reply. */
+/**
+ * The newest comment of the user among these (replies too) with this text under this parent:
+ * the comment a send that got no answer left behind, if it landed.
+ */
+export function ownComment(
+  comments: readonly Comment[],
+  userId: number | undefined,
+  text: string,
+  parentid?: number,
+): Comment | undefined {
+  if (userId === undefined || userId < 0) return undefined;
+  const wanted = text.trim();
+  const reply = parentid !== undefined && parentid !== null && parentid > 0;
+  let found: Comment | undefined;
+  const walk = [...comments];
+  for (let c = walk.pop(); c; c = walk.pop()) {
+    walk.push(...c.commentsToMe);
+    const under = reply ? c.parent === parentid : c.parent <= 0;
+    if (c.creator !== userId || (c.content ?? '').trim() !== wanted || !under) continue;
+    if (!found || (c.id ?? 0) > (found.id ?? 0)) found = c;
+  }
+  return found;
+}
+
+/**
+ * The comment operations of one kind of item: its list and a new comment or reply. A send that
+ * gets no answer in time reads the list once: the comment found there counts as sent.
+ */
 export function commentsOf(listPath: string, newPath: string) {
+  // The list read again after a time-out: quiet, the send tells how it went.
+  const reread = operation({
+    path: listPath,
+    encoding: 'json',
+    fields: itemFields,
+    read: readComments,
+    rule: (o) => console.log('comments read again: ' + o.kind),
+    failed: undefined,
+  });
   return {
     list: withStoredToken(social(listPath, itemFields, readComments)),
-    add: withStoredToken(social(newPath, newCommentFields, readComment)),
+    add: withStoredToken(
+      social(newPath, newCommentFields, readComment, {
+        counts: 'landed',
+        read: async ([token, itemid, comment, parentid]) => {
+          const list = await reread(token, itemid);
+          const user = await UserTools.getUserInfo();
+          return list && ownComment(list, user.UserId, comment, parentid);
+        },
+      }),
+    ),
   };
 }
 

@@ -63,6 +63,20 @@ export class PersonalApi {
     unreadable: (e) => log('profile reply unreadable', errorText(e)),
   });
 
+  /** Whether the viewer of `token` follows the user, as the service holds it; console only. */
+  static followed = operation({
+    path: '/APIS/ProfileInfo',
+    encoding: 'json',
+    fields: (token: string, userid: number): Fields => [
+      ['token', token],
+      ['userid', userid],
+    ],
+    read: (r) => SimpleProfileInfo.fromJson(asMap(r, 'Result')).bFollowed === true,
+    rule: (o) => log('follow state not read: ' + o.kind),
+    failed: undefined,
+    unreadable: (e) => log('profile reply unreadable', errorText(e)),
+  });
+
   /** Today's check-in; a second one the same day is refused with the service's text. */
   static dailyCheckin = operation<[string], PersonalAnswer<CheckInState>, PersonalAnswer<never>>({
     path: '/APIS/DailyCheckin',

@@ -4,7 +4,7 @@
 import { asMap, asText, type JsonMap } from '../models/json';
 import { type ContentPost, PostModel, type VideoPost } from '../models/post';
 import { commentsOf, itemFields, operation, RETRY, withStoredToken } from './operation';
-import { CursorPager, listFields, START_NEG } from './paging';
+import { CursorPager, listFields, readEach, START_NEG } from './paging';
 import {
   ClientError,
   type Fields,
@@ -89,11 +89,41 @@ const postBody = (token: string, content: JsonMap): Fields => [
   ['postcontent', content as FieldValue],
 ];
 
+const LANDED_SLACK_MS = 5 * 60_000;
+
+// The user's newest post, read again after a new post got no answer; console only.
+const newestPost = operation({
+  path: '/APIS/UserPosts',
+  encoding: 'form',
+  fields: (token: string, userid: number): Fields =>
+    listFields({ userid }, BigInt(START_NEG), token),
+  read: (r) => readEach(r, PostModel.fromJson, 'posts')[0],
+  rule: (o) => console.log('newest post not read: ' + o.kind),
+  failed: undefined,
+});
+
 /**
  * Publishing. Each answers the classified reply, and the composer that sent it decides what the
  * user is told; uploads report their bytes as they go.
  */
 export class PublishApi {
+  /**
+   * The post a send that got no answer in time left behind: the user's newest post, when its
+   * text is the one sent and it was made since `since` (ms; a few minutes early, for clocks
+   * that differ), so an older post of the same text is not taken for it.
+   */
+  static async landedPost(
+    token: string,
+    userid: number,
+    text: string,
+    since: number,
+  ): Promise<PostModel | undefined> {
+    if (userid < 0) return undefined;
+    const newest = await newestPost(token, userid);
+    if (!newest || (newest.Content ?? '').trim() !== text.trim()) return undefined;
+    return (newest.CreateTime?.getTime() ?? 0) >= since - LANDED_SLACK_MS ? newest : undefined;
+  }
+
   /** One picture of a new post (multipart "file", the token in the query). */
   static uploadPostImg(token: string, file: FilePart, events?: UploadEvents): Promise<Outcome> {
     return upload('/APIS/UploadPostImg', [['Token', token]], file, events);

@@ -25,8 +25,12 @@ export interface FilePart {
   uri?: string;
 }
 
-/** A request that gets no answer in this time takes the client-error path. */
-export const transportConfig = { timeoutMs: 30_000 };
+/** A request that gets no answer in this time takes the client-error path (a build setting). */
+export const transportConfig = {
+  timeoutMs: PrjConf.requestTimeoutMs,
+  /** After a time-out, the wait before the service's state is read again: a late request lands. */
+  rereadPauseMs: 1000,
+};
 
 export const Texts = {
   retryNetwork: '出错啦，请检查网络后重试！',
@@ -36,10 +40,21 @@ export const Texts = {
 } as const;
 
 export class ClientError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** No answer came in time: the service may still have carried the request out. */
+    readonly timedOut = false,
+  ) {
     super(message);
     this.name = 'ClientError';
   }
+}
+
+const noAnswer = (): ClientError => new ClientError('no answer in time', true);
+
+/** Whether an outcome is a request that got no answer in time. */
+export function timedOut(o: Outcome): boolean {
+  return o.kind === 'error' && o.error instanceof ClientError && o.error.timedOut;
 }
 
 export interface Envelope {
@@ -138,7 +153,7 @@ export async function postRaw(
     return { status: res.status, body: await res.text() };
   } catch (e) {
     if (e instanceof ClientError) throw e;
-    throw new ClientError(abort.signal.aborted ? 'no answer in time' : String(e));
+    throw abort.signal.aborted ? noAnswer() : new ClientError(String(e));
   } finally {
     clearTimeout(timer);
   }
@@ -152,7 +167,7 @@ export async function getText(url: string): Promise<{ status: number; body: stri
     const res = await fetch(url, { method: 'GET', signal: abort.signal });
     return { status: res.status, body: await res.text() };
   } catch (e) {
-    throw new ClientError(abort.signal.aborted ? 'no answer in time' : String(e));
+    throw abort.signal.aborted ? noAnswer() : new ClientError(String(e));
   } finally {
     clearTimeout(timer);
   }
@@ -193,7 +208,7 @@ function postWithProgress(
     const arm = (): void => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        finish(() => reject(new ClientError('no answer in time')));
+        finish(() => reject(noAnswer()));
         xhr.abort();
       }, transportConfig.timeoutMs);
     };
@@ -315,7 +330,10 @@ export async function report(o: Outcome, rule: Rule): Promise<boolean> {
     case 'error':
       if (rule.kind === 'retry' && rule.catchClientError !== false) showToast(Texts.retryNetwork);
       else console.log('request failed', errorText(o.error));
-      if (rule.kind === 'prefix' && rule.toldWithoutReply) showToast(Texts.serverDown);
+      // An action left waiting that long is told, whatever its rule says of other failures.
+      if (rule.kind === 'prefix' && (rule.toldWithoutReply || timedOut(o))) {
+        showToast(Texts.serverDown);
+      }
       return false;
     case 'status':
       if (rule.kind === 'retry') showToast(Texts.retryNetwork);

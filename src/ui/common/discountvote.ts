@@ -3,6 +3,7 @@
 import type { DiscountListItem } from '../../models/discount';
 import { CommonTools } from '../../utility/commontools';
 import { DealsApi, VOTES } from '../../utility/dealsapi';
+import { isReread } from '../../utility/operation';
 
 export type VoteKind = 'up' | 'down';
 
@@ -17,6 +18,8 @@ export async function sendVote(item: DiscountListItem, kind: VoteKind): Promise<
   const fresh = await DealsApi.vote(op, item.ItemID, { from: 'list' });
   if (!fresh) return false;
   item.copy(fresh);
+  // Read again after no answer came: the card shows it, but the tap did not take.
+  if (isReread(fresh)) return false;
   const state = VOTES[op].state;
   return item.UpDownStatue === state && before !== state;
 }

@@ -23,6 +23,7 @@ import { assetImage, CommonTools, FALLBACK_IMAGE } from '../../utility/commontoo
 import { DealsApi } from '../../utility/dealsapi';
 import { FeedApi, HOT_LISTS } from '../../utility/feedapi';
 import { log } from '../../utility/log';
+import { isReread } from '../../utility/operation';
 import { askSignIn } from '../../utility/transport';
 import { Nav } from '../navigation';
 import { useBusyGate } from './busygate';
@@ -71,6 +72,11 @@ export async function toggleHotFavor(item: DiscountListItem): Promise<FavorOutco
   });
   if (guest) return 'login';
   if (!r) return 'failed';
+  if (isReread(r)) {
+    // No answer came; the mark shows what the service holds now.
+    item.bFavor = r.bFavor;
+    return 'failed';
+  }
   // A non-empty text means done.
   if (!r.text) {
     log('unexpected favourite reply');
