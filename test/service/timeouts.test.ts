@@ -95,14 +95,17 @@ describe('a comment whose send gets no answer in time', () => {
     ['post', '/APIS/NewPostComments', '/APIS/PostComments', POST, ZorvaneApi.addPostComment],
   ] as const;
 
-  it.each(kinds)('on a %s counts as sent once the service has it', async (_k, add, list, id, op) => {
-    await late(add);
-    const sent = await op(DEMO_TOKEN, id, '慢慢发出的评论');
-    expect(sent).toMatchObject({ content: '慢慢发出的评论', creator: DEMO_USER_ID });
-    expect(toasts).toEqual([]);
-    expect(await svc.log(add)).toHaveLength(1);
-    expect(await commentsWith(list, id, '慢慢发出的评论')).toBe(1);
-  });
+  it.each(kinds)(
+    'on a %s counts as sent once the service has it',
+    async (_k, add, list, id, op) => {
+      await late(add);
+      const sent = await op(DEMO_TOKEN, id, '慢慢发出的评论');
+      expect(sent).toMatchObject({ content: '慢慢发出的评论', creator: DEMO_USER_ID });
+      expect(toasts).toEqual([]);
+      expect(await svc.log(add)).toHaveLength(1);
+      expect(await commentsWith(list, id, '慢慢发出的评论')).toBe(1);
+    },
+  );
 
   it('that the service never took keeps the draft, told, and a resend sends it', async () => {
     await late('/APIS/NewItemComments', LATE, { status: 500 });
