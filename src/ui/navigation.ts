@@ -76,6 +76,11 @@ export type RootStackParamList = {
   FavorPage: { userId: number };
   ThumbUpPage: { userId: number };
   MessageCenterPage: undefined;
+  MyThumbUpPage: undefined;
+  CommentsToMePage: undefined;
+  SystemMessagePage: undefined;
+  NotificationMessagePage: undefined;
+  AnnouncementPage: undefined;
   ProfileSetting: undefined;
   /** A social account the service does not know yet; answers 0 bound, −1 back, or none. */
   ThirdpartBind: {

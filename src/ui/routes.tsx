@@ -171,9 +171,46 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '关注',
     headerShown: false,
   },
-  FavorPage: { component: plainPage('我的收藏'), title: '我的收藏' },
-  ThumbUpPage: { component: plainPage('我的赞'), title: '我的赞' },
-  MessageCenterPage: { component: plainPage('消息中心'), title: '消息中心' },
+  FavorPage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.FavorPage)),
+    title: '我的收藏',
+    headerShown: false,
+  },
+  ThumbUpPage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.ThumbUpPage)),
+    title: '我的点赞',
+    headerShown: false,
+  },
+  MyThumbUpPage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.MyThumbUpPage)),
+    title: '收到的值/赞',
+    headerShown: false,
+  },
+  MessageCenterPage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.MessageCenterPage)),
+    title: '消息',
+    headerShown: false,
+  },
+  CommentsToMePage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.CommentsToMePage)),
+    title: '回复我的',
+    headerShown: false,
+  },
+  SystemMessagePage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.SystemMessagePage)),
+    title: '系统消息',
+    headerShown: false,
+  },
+  NotificationMessagePage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.NotificationMessagePage)),
+    title: '推送消息',
+    headerShown: false,
+  },
+  AnnouncementPage: {
+    component: lazyPage(() => import('./messagepages').then((m) => m.AnnouncementPage)),
+    title: '泽湾狐小蜜',
+    headerShown: false,
+  },
   ProfileSetting: {
     component: lazyPage(() => import('./profilesetting').then((m) => m.ProfileSetting)),
     title: '个人信息',

@@ -8,6 +8,7 @@ import {
   errorText,
   type Fields,
   type FieldValue,
+  type Outcome,
   report,
   type Rule,
   send,
@@ -39,6 +40,8 @@ export interface PageState<T> {
   end: boolean;
   /** The last load failed and nothing newer has succeeded. */
   failed: boolean;
+  /** How that load failed, while `failed` holds. */
+  failure?: Exclude<Outcome, { kind: 'ok' }>;
   /** At least one page has come in since the last renewal. */
   loaded: boolean;
   /** When the last non-empty page arrived, or an empty first one (ms since the epoch). */
@@ -114,6 +117,7 @@ export class CursorPager<T> {
     let page: T[] | undefined;
     let sent: unknown[] = [];
     let envelope: Envelope | undefined;
+    let failure: PageState<T>['failure'];
     try {
       const token = await currentToken();
       const o = await send(this.def.path, this.def.fields(this.cursor, token), this.def.encoding);
@@ -122,20 +126,29 @@ export class CursorPager<T> {
         page = readEach(o.result, this.def.read, this.def.path);
         sent = o.result as unknown[];
         envelope = o.envelope;
-      }
+      } else if (o.kind !== 'ok') failure = o;
     } catch (e) {
       console.log('list load failed', errorText(e));
+      failure = { kind: 'error', error: e };
     }
     if (gen !== this.generation) return;
     if (page === undefined) {
-      this.set({ loading: false, failed: true });
+      this.set({ loading: false, failed: true, failure });
       return;
     }
     const items = renewal ? page : [...this.state.items, ...page];
     if (sent.length === 0) {
       // An empty first page still counts as a load, so the 30-minute rule can ask again.
       const lastLoad = items.length === 0 ? Date.now() : this.state.lastLoad;
-      this.set({ items, loading: false, end: true, failed: false, loaded: true, lastLoad });
+      this.set({
+        items,
+        loading: false,
+        end: true,
+        failed: false,
+        failure: undefined,
+        loaded: true,
+        lastLoad,
+      });
       return;
     }
     const fromReply = this.def.useIndentity === false ? undefined : toCursor(envelope?.Indentity);
@@ -154,6 +167,7 @@ export class CursorPager<T> {
       items,
       loading: false,
       failed: false,
+      failure: undefined,
       loaded: true,
       end: next === undefined,
       lastLoad: Date.now(),

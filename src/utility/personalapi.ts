@@ -93,7 +93,10 @@ export class PersonalApi {
 // The fans and follows pages tell a refusal or a bad status; no reply at all stays quiet.
 const RETRY_SILENT_ERRORS: Rule = { kind: 'retry', catchClientError: false };
 
-/** The user-content lists: 20 a page, from eighteen nines down, form-encoded, console-only failures. */
+/**
+ * The user-content lists: 20 a page, from eighteen nines down, form-encoded, console-only failures
+ * unless a page gives its own rule.
+ */
 export class UserContentApi {
   /** A user's activities; the cursor is "lastitem" and the list's own field goes last. */
   static activities(profileuserid: number): CursorPager<UserAcitivity> {
@@ -113,8 +116,9 @@ export class UserContentApi {
   }
 
   /** Articles of a list operation; the reply's "Indentity", when there, is the next cursor. */
-  static articles(api: string, params: ListParams): CursorPager<ArticleListInfo> {
+  static articles(api: string, params: ListParams, rule?: Rule): CursorPager<ArticleListInfo> {
     return new CursorPager<ArticleListInfo>({
+      rule,
       path: '/APIS/' + bareName(api),
       fields: (cursor, token) => listFields(params, cursor, token),
       read: (m) => ArticleListInfo.fromJson(m),
@@ -122,8 +126,9 @@ export class UserContentApi {
     });
   }
 
-  static comments(api: string, params: ListParams): CursorPager<Comment> {
+  static comments(api: string, params: ListParams, rule?: Rule): CursorPager<Comment> {
     return new CursorPager<Comment>({
+      rule,
       path: '/APIS/' + bareName(api),
       fields: (cursor, token) => listFields(params, cursor, token),
       read: Comment.fromJson,
@@ -133,8 +138,9 @@ export class UserContentApi {
     });
   }
 
-  static posts(api: string, params: ListParams): CursorPager<PostModel> {
+  static posts(api: string, params: ListParams, rule?: Rule): CursorPager<PostModel> {
     return new CursorPager<PostModel>({
+      rule,
       path: '/APIS/' + bareName(api),
       fields: (cursor, token) => listFields(params, cursor, token),
       read: PostModel.fromJson,
@@ -166,8 +172,9 @@ export class UserContentApi {
     });
   }
 
-  static deals(api: string, params: ListParams): CursorPager<DiscountListItem> {
+  static deals(api: string, params: ListParams, rule?: Rule): CursorPager<DiscountListItem> {
     return new CursorPager<DiscountListItem>({
+      rule,
       path: '/APIS/' + bareName(api),
       fields: (cursor, token) => listFields(params, cursor, token),
       read: DiscountListItem.fromJson,
