@@ -42,7 +42,9 @@ async function showTab(page, testID, index, name) {
   await waitFor(
     async () =>
       (await tab
-        .locator('[data-testid^="deal-row-"], [data-testid^="article-"], [data-testid^="post-"]')
+        .locator(
+          '[data-testid^="deal-row-"], [data-testid^="article-"], [data-testid^="post-row-"]',
+        )
         .count()) > 0 || (await tab.getByTestId(`${testID}-tab-${index}-empty`).count()) > 0,
     `the ${name} tab's rows or empty text`,
   );
