@@ -14,7 +14,9 @@ import { UserTools } from '../../utility/usertools';
 import { ZorvaneApi } from '../../utility/zorvaneapi';
 import { OverscrollNotificationWidget } from './bottomdragwidget';
 import { useBusyGate } from './busygate';
+import { mergeComment } from './post/commentrules';
 import { CommentsWidget } from './post/commentswidget';
+import { useCommentList } from './post/usecommentlist';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const COMMENT_ICON = require('../../../assets/images/ic_home_comment.png') as number;
@@ -40,24 +42,8 @@ export function countComments(comments: readonly Comment[], repliesWrittenHere =
   return comments.length + repliesWrittenHere;
 }
 
-function holds(c: Comment, id: number): boolean {
-  return c.id === id || c.commentsToMe.some((r) => holds(r, id));
-}
-
-/**
- * Places a comment written on the page. A reply goes once, at the end of the replies of the
- * thread that holds its parent (the first such thread); anything else goes at the end of the list.
- */
-export function placeComment(comments: readonly Comment[], comment: Comment): Comment[] {
-  if (comment.parent !== -1) {
-    const thread = comments.find((c) => holds(c, comment.parent));
-    if (thread) {
-      thread.commentsToMe = [...thread.commentsToMe, comment];
-      return [...comments];
-    }
-  }
-  return [...comments, comment];
-}
+/** Where a comment written on the page goes: see `mergeComment`. */
+export const placeComment = mergeComment;
 
 export interface ItemComments {
   comments: Comment[];
@@ -74,7 +60,8 @@ export interface ItemComments {
 
 export function useItemComments(commentType: DrawerCommentType, id: string): ItemComments {
   const [token, setToken] = useState('');
-  const [comments, setComments] = useState<Comment[]>([]);
+  const list = useCommentList();
+  const { comments, setComments } = list;
   const [repliesHere, setRepliesHere] = useState(0);
   const shown = useRef(comments);
   shown.current = comments;
@@ -91,26 +78,32 @@ export function useItemComments(commentType: DrawerCommentType, id: string): Ite
     await run(async () => {
       setState('loading');
       const user = await getUserInfo();
-      const list = await LOAD[commentType](user.Token ?? '', Number(id));
-      if (!list) {
+      const loaded = await LOAD[commentType](user.Token ?? '', Number(id));
+      if (!loaded) {
         setState('failed');
         return;
       }
       // Comments written meanwhile stay after the loaded ones.
-      setComments((written) => [...list, ...written]);
+      setComments((written) => [...loaded, ...written]);
       setState('done');
     });
-  }, [run, getUserInfo, commentType, id]);
+  }, [run, getUserInfo, commentType, id, setComments]);
 
   useEffect(() => {
     void getCommentData();
   }, [getCommentData]);
 
-  const onCommentCreated = useCallback((comment: Comment): void => {
-    const intoThread = comment.parent !== -1 && shown.current.some((c) => holds(c, comment.parent));
-    setComments((list) => placeComment(list, comment));
-    if (intoThread) setRepliesHere((n) => n + 1);
-  }, []);
+  const merge = list.onCommentCreated;
+  const onCommentCreated = useCallback(
+    (comment: Comment): void => {
+      const before = shown.current.length;
+      merge(comment);
+      // A reply that joined a thread adds no entry of its own, but it is shown and counted.
+      if (comment.parent !== -1 && mergeComment(shown.current, comment).length === before)
+        setRepliesHere((n) => n + 1);
+    },
+    [merge],
+  );
 
   return {
     comments,
@@ -158,7 +151,13 @@ export function ItemCommentsPane({
           </View>
         ) : (
           <OverscrollNotificationWidget>
-            <CommentsWidget comments={comments} onCommentCreated={onCommentCreated} token={token} />
+            <CommentsWidget
+              comments={comments}
+              onCommentCreated={onCommentCreated}
+              token={token}
+              commentType={commentType}
+              itemId={Number(id)}
+            />
           </OverscrollNotificationWidget>
         )}
       </View>
