@@ -1,6 +1,6 @@
 /** @jest-environment node */
-// New comments and replies: a reply from a comment row comes as a post comment that names the
-// answered comment as item and parent, whichever item that comment is about.
+// New comments and replies: a reply comes with its item's own kind and id and names the answered
+// comment as its parent.
 import os from 'node:os';
 import path from 'node:path';
 
@@ -64,13 +64,14 @@ const LISTS: Record<CommentType, string> = {
   2: 'PostComments',
 };
 
-describe('a reply from a comment row', () => {
+describe('a reply sent as a post comment on the answered comment', () => {
   it.each([
     ['a deal', 0],
     ['an article', 1],
     ['a post', 2],
-  ] as const)('to a comment on %s joins that item under the comment', async (_, type) => {
+  ] as const)('to a comment on %s is refused and stores nothing', async (_, type) => {
     const parent = topComment(type);
+    const n = store().comments.length;
     const before = countOf(type, parent.TargetId);
     const answer = await call('NewPostComments', {
       token: DEMO_TOKEN,
@@ -78,56 +79,44 @@ describe('a reply from a comment row', () => {
       comment: '同问，几天到货？',
       parentid: parent.id,
     });
-    expect(answer).toMatchObject({ bSucceed: true, errCode: 0 });
-    expect(answer.Result).toMatchObject({
-      parent: parent.id,
-      CommentType: type,
-      TargetId: parent.TargetId,
-      content: '同问，几天到货？',
-      commentsToMe: [],
-    });
-    if (before !== undefined) expect(countOf(type, parent.TargetId)).toBe(before + 1);
-
-    const list = await call(LISTS[type], { token: DEMO_TOKEN, itemid: parent.TargetId });
-    const rows = list.Result as Array<{ id: number; commentsToMe: Array<{ content: string }> }>;
-    // Under its parent, and not as a comment of its own.
-    expect(rows.find((r) => r.id === parent.id)?.commentsToMe.at(-1)?.content).toBe(
-      '同问，几天到货？',
-    );
-    expect(rows.some((r) => (r as { content?: string }).content === '同问，几天到货？')).toBe(
-      false,
-    );
-  });
-
-  it('to a comment that does not exist is refused and stores nothing', async () => {
-    const missing = Math.max(...store().comments.map((c) => c.id)) + 1000;
-    const n = store().comments.length;
-    const answer = await call('NewPostComments', {
-      token: DEMO_TOKEN,
-      itemid: missing,
-      comment: '顶',
-      parentid: missing,
-    });
-    expect(answer).toMatchObject({ bSucceed: false, errMsg: '回复的评论不存在' });
+    expect(answer.bSucceed).toBe(false);
+    expect(answer.errCode).toBe(530);
     expect(store().comments).toHaveLength(n);
+    expect(countOf(type, parent.TargetId)).toBe(before);
   });
+});
 
-  it('still needs a signed-in user and a text', async () => {
+describe('a reply needs', () => {
+  it('a signed-in user and a text', async () => {
     const parent = topComment(0);
     const n = store().comments.length;
-    const guest = await call('NewPostComments', {
+    const guest = await call('NewItemComments', {
       token: '',
-      itemid: parent.id,
+      itemid: parent.TargetId,
       comment: '顶',
       parentid: parent.id,
     });
-    const blank = await call('NewPostComments', {
+    const blank = await call('NewItemComments', {
       token: DEMO_TOKEN,
-      itemid: parent.id,
+      itemid: parent.TargetId,
       comment: '  ',
       parentid: parent.id,
     });
     expect([guest.bSucceed, blank.errMsg]).toEqual([false, '评论内容不能为空']);
+    expect(store().comments).toHaveLength(n);
+  });
+
+  it('a parent that exists', async () => {
+    const post = store().posts[0]!;
+    const missing = Math.max(...store().comments.map((c) => c.id)) + 1000;
+    const n = store().comments.length;
+    const answer = await call('NewPostComments', {
+      token: DEMO_TOKEN,
+      itemid: post.Id,
+      comment: '顶',
+      parentid: missing,
+    });
+    expect(answer).toMatchObject({ bSucceed: false, errMsg: '回复的评论不存在' });
     expect(store().comments).toHaveLength(n);
   });
 });
@@ -165,7 +154,7 @@ describe('other new comments', () => {
       parentid: other.id,
     });
     expect(refused).toMatchObject({ bSucceed: false, errMsg: '回复的评论不存在' });
-    // Only the post operation takes the comment as the item.
+    // The comment is not an item of its own.
     const asItem = await call('NewItemComments', {
       token: DEMO_TOKEN,
       itemid: own.id,

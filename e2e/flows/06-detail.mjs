@@ -85,22 +85,31 @@ export const tests = [
       await page.getByText(`评论 ${before + 1}`).waitFor();
       await shot('comment-posted');
 
-      // A reply from a row goes out as a post comment on that comment and shows under it, once.
-      const firstRow = page.getByTestId(/^comment-\d+$/).first();
-      const parentId = Number((await firstRow.getAttribute('data-testid')).split('-')[1]);
-      await firstRow.getByRole('button', { name: '回复' }).click();
-      await page.getByPlaceholder('回复评论').fill('同问，几天到货？');
+      // A reply from a row is filed on this deal under the comment it answers, and shows there once.
+      const dealId = Number(/\/Detail\/(\d+)/.exec(page.url())[1]);
+      const parentId = await page.evaluate(() => {
+        for (const el of document.querySelectorAll('[data-testid^="comment-"]')) {
+          const m = /^comment-(\d+)$/.exec(el.getAttribute('data-testid'));
+          const box = m && el.querySelector(`[data-testid="replies-${m[1]}"]`);
+          // A thread whose reply box has room for one more line.
+          if (m && (!box || box.children.length < 2)) return Number(m[1]);
+        }
+        return null;
+      });
+      assert.ok(parentId, 'a comment with room for a reply line');
+      await page.getByTestId(`comment-${parentId}`).getByRole('button', { name: '回复' }).click();
+      await page.getByLabel('评论内容').fill('同问，几天到货？');
       await page.getByText('发送').click();
       await page.getByText('省钱小狐: 同问，几天到货？').waitFor();
       await page.getByText(`评论 ${before + 2}`).waitFor();
       assert.equal(await page.getByText('同问，几天到货？').count(), 1);
       await page.getByTestId(`comment-${parentId}`).getByText('同问，几天到货？').waitFor();
-      const [reply] = await ctx.control('log?path=/APIS/NewPostComments').then((l) => l.slice(-1));
+      const [reply] = await ctx.control('log?path=/APIS/NewItemComments').then((l) => l.slice(-1));
       const { token, ...sent } = JSON.parse(reply.body);
       assert.ok(token, 'the reply carries the token');
-      assert.deepEqual(sent, { itemid: parentId, comment: '同问，几天到货？', parentid: parentId });
-      const items = await ctx.control('log?path=/APIS/NewItemComments');
-      assert.equal(items.length, 1, 'only the comment on the deal went to the deal operation');
+      assert.deepEqual(sent, { itemid: dealId, comment: '同问，几天到货？', parentid: parentId });
+      const posts = await ctx.control('log?path=/APIS/NewPostComments');
+      assert.equal(posts.length, 0, 'nothing went to the post operation');
       await shot('reply-posted');
     },
   },

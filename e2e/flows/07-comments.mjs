@@ -1,7 +1,7 @@
 // A comment row in the deal page's drawer: its menu (report, block) and its up-vote.
 import assert from 'node:assert/strict';
 
-import { openDeal, openDrawer, ROW_TITLE, waitFor } from '../support.mjs';
+import { openDeal, openDrawer, waitFor } from '../support.mjs';
 
 /** The first comment row of the drawer and its comment id. */
 async function firstRow(page) {
@@ -84,7 +84,7 @@ export const tests = [
     },
   },
   {
-    name: 'blocking a comment asks first, then closes the deal page',
+    name: 'blocking a comment asks first, then leaves it out and stays on the deal page',
     async run(ctx) {
       const { page, context, shot } = ctx;
       await openDeal(ctx, { signedIn: true });
@@ -106,9 +106,10 @@ export const tests = [
       await shot('block-dialog');
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByText('屏蔽成功，系统将不会向您展示该内容').waitFor();
-      await page.getByText('优惠详情').waitFor({ state: 'detached' });
-      await page.getByText(ROW_TITLE).first().waitFor();
-      await shot('page-closed');
+      await page.getByTestId(`comment-${id}`).waitFor({ state: 'detached' });
+      await page.getByText('按热度').waitFor();
+      assert.ok(await page.getByText('优惠详情').first().isVisible(), 'still on the deal page');
+      await shot('blocked-and-stayed');
       const state = await ctx.control('state');
       assert.deepEqual(
         state.demo.blocks.map((b) => [b.targetType, b.targetId]),

@@ -302,22 +302,22 @@ describe('social operations', () => {
   });
 
   it.each([
-    [0, (id: number) => ZorvaneApi.getDiscountComment(T, id)],
-    [1, (id: number) => ZorvaneApi.getArticleComment(T, id)],
-    [2, (id: number) => ZorvaneApi.getPostComment(T, id)],
+    [0, '/APIS/NewItemComments', ZorvaneApi.addDiscountComment, ZorvaneApi.getDiscountComment],
+    [1, '/APIS/NewArticleComments', ZorvaneApi.addArticleComment, ZorvaneApi.getArticleComment],
+    [2, '/APIS/NewPostComments', ZorvaneApi.addPostComment, ZorvaneApi.getPostComment],
   ])(
-    'a row reply to a type %i comment names it as item and parent and lists under it',
-    async (type, list) => {
+    'a reply to a type %i comment goes to %s on its item, names its parent and lists under it',
+    async (type, path, add, list) => {
       const target = withComments(type);
       const parent = seed.comments.find(
         (c) => c.CommentType === type && c.TargetId === target && c.parent === -1,
       )!;
-      const reply = await ZorvaneApi.addPostComment(T, parent.id, '同问', parent.id);
-      expect((await lastRequest('/APIS/NewPostComments'))?.body).toBe(
-        `{"token":"${T}","itemid":${parent.id},"comment":"同问","parentid":${parent.id}}`,
+      const reply = await add(T, target, '同问', parent.id);
+      expect((await lastRequest(path))?.body).toBe(
+        `{"token":"${T}","itemid":${target},"comment":"同问","parentid":${parent.id}}`,
       );
       expect(reply).toMatchObject({ parent: parent.id, CommentType: type, TargetId: target });
-      const listed = (await list(target))!.find((c) => c.id === parent.id)!;
+      const listed = (await list(T, target))!.find((c) => c.id === parent.id)!;
       expect(listed.commentsToMe.map((c) => c.content).at(-1)).toBe('同问');
     },
   );

@@ -1,6 +1,7 @@
 // The comment row's menu and up-vote against the stand-in: a deal's comments as the service sends
 // them, shown by the comment list, with page changes recorded instead of navigating.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { Global } from '../../src/global';
 import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
@@ -9,6 +10,7 @@ import { UserInfo } from '../../src/models/userinfo';
 import { CommentDialogPage } from '../../src/ui/common/post/commentdialogpage';
 import { CommentsWidget } from '../../src/ui/common/post/commentswidget';
 import { CommentWidget } from '../../src/ui/common/post/commentwidget';
+import { useCommentList } from '../../src/ui/common/post/usecommentlist';
 import { Nav } from '../../src/ui/navigation';
 import { ReportSheet } from '../../src/ui/reportsheet';
 import { Router } from '../../src/utility/router';
@@ -63,9 +65,35 @@ async function dealComments(): Promise<{ comments: Comment[]; other: Comment }> 
   return { comments, other };
 }
 
+/** A host page's list: what it loaded, comments written here merged in, blocks taken out. */
+function Host({
+  loaded,
+  token,
+  onCreated,
+}: {
+  loaded: Comment[];
+  token: string;
+  onCreated?: (c: Comment) => void;
+}) {
+  const { comments, setComments, onCommentCreated } = useCommentList();
+  useEffect(() => setComments(loaded), [loaded, setComments]);
+  return (
+    <CommentsWidget
+      comments={comments}
+      token={token}
+      commentType={0}
+      itemId={DEAL}
+      onCommentCreated={(c) => {
+        onCreated?.(c);
+        onCommentCreated(c);
+      }}
+    />
+  );
+}
+
 async function showList(token: string): Promise<Comment> {
   const { comments, other } = await dealComments();
-  render(<CommentsWidget comments={comments} token={token} onCommentCreated={() => undefined} />);
+  render(<Host loaded={comments} token={token} />);
   await screen.findByTestId(`comment-${other.id}`);
   return other;
 }
@@ -134,10 +162,16 @@ describe('the row menu', () => {
     ['拉黑该用户', '您确定拉黑该用户吗?', 0, (c: Comment) => c.creator],
     ['屏蔽评论', '您确定要屏蔽这个评论吗?', 3, (c: Comment) => c.id],
   ])(
-    '"%s" confirmed: blocks, closes the dialog and the page, then fires the block event',
+    '"%s" confirmed: blocks, closes the dialog, keeps the page and leaves the blocked out',
     async (entry, question, type, idOf) => {
       await signIn();
-      const c = await showList(DEMO_TOKEN);
+      const { comments, other: c } = await dealComments();
+      // The author's other comments and replies on this deal go with a block of the author.
+      const byAuthor = comments
+        .flatMap((x) => [x, ...x.commentsToMe])
+        .filter((x) => x.creator === c.creator);
+      render(<Host loaded={comments} token={DEMO_TOKEN} />);
+      await screen.findByTestId(`comment-${c.id}`);
       const id = idOf(c);
       await openMenu(c);
       await choose(entry);
@@ -145,7 +179,18 @@ describe('the row menu', () => {
       expect(screen.getByText('提示')).toBeTruthy();
       fireEvent.press(screen.getByText('确定'));
       await waitFor(() => expect(blocks).toEqual([new BlockInfo(type, id!)]));
-      expect(pop).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(screen.queryByTestId(`comment-${c.id}`)).toBeNull());
+      expect(pop).not.toHaveBeenCalled();
+      expect(screen.getByText('按热度')).toBeTruthy();
+      for (const x of type === 0 ? byAuthor : [c])
+        expect(screen.queryByTestId(`comment-${x.id}`)).toBeNull();
+      if (type === 0) {
+        expect(byAuthor.length).toBeGreaterThan(0);
+        expect(screen.queryAllByText(`${c.fullname}: `, { exact: false })).toEqual([]);
+      } else {
+        const kept = comments.find((x) => x.id !== c.id && x.creator !== c.creator)!;
+        expect(screen.getByTestId(`comment-${kept.id}`)).toBeTruthy();
+      }
       expect(screen.queryByTestId('comment-dialog')).toBeNull();
       expect(await requests('/APIS/BlockItems')).toEqual([
         `token=${DEMO_TOKEN}&targetType=${type}&targetid=${id}`,
@@ -183,13 +228,21 @@ describe('the row menu', () => {
     expect(screen.getByTestId('comment-dialog')).toBeTruthy();
     await waitFor(() => expect(blocks).toHaveLength(1));
     expect(await requests('/APIS/BlockItems')).toHaveLength(1);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('a row shown on its own keeps its menu and dialog working', async () => {
     await signIn();
     const { other: c } = await dealComments();
-    render(<CommentWidget comment={c} token={DEMO_TOKEN} onCommentCreated={() => undefined} />);
+    render(
+      <CommentWidget
+        comment={c}
+        token={DEMO_TOKEN}
+        commentType={0}
+        itemId={DEAL}
+        onCommentCreated={() => undefined}
+      />,
+    );
     await openMenu(c);
     await choose('拉黑该用户');
     fireEvent.press(await screen.findByText('取消'));
@@ -235,7 +288,15 @@ describe('the up-vote button', () => {
   it('shows a space for no votes', async () => {
     const { other: c } = await dealComments();
     c.upvote_count = 0;
-    render(<CommentWidget comment={c} token={DEMO_TOKEN} onCommentCreated={() => undefined} />);
+    render(
+      <CommentWidget
+        comment={c}
+        token={DEMO_TOKEN}
+        commentType={0}
+        itemId={DEAL}
+        onCommentCreated={() => undefined}
+      />,
+    );
     expect(screen.getByLabelText('点赞 0').props.children).toBe(' ');
   });
 
@@ -268,10 +329,10 @@ describe('the up-vote button', () => {
 });
 
 describe('the reply', () => {
-  /** A comment of someone else on the deal that already has replies. */
+  /** A comment of someone else on the deal with more replies than its box shows. */
   async function threaded(): Promise<{ comments: Comment[]; c: Comment }> {
     const { comments } = await dealComments();
-    const c = comments.find((x) => x.creator !== DEMO_USER_ID && x.commentsToMe.length > 0);
+    const c = comments.find((x) => x.creator !== DEMO_USER_ID && x.commentsToMe.length > 2);
     if (!c) throw new Error('the stand-in has no answered comment here');
     return { comments, c };
   }
@@ -279,20 +340,21 @@ describe('the reply', () => {
 
   it.each([
     ['the text', (c: Comment) => row(c).getByText(c.content!)],
+    ['the count of replies', (c: Comment) => row(c).getByText(/^共\d+条回复 >$/)],
     [
       'a reply line',
       (c: Comment) => row(c).getByText(c.commentsToMe[0]!.content!, { exact: false }),
     ],
     ['the reply icon', (c: Comment) => row(c).getByLabelText('回复')],
-  ])('%s opens the composer with the comment as target and parent, type 2', async (_, target) => {
+  ])('%s opens the composer on the deal, with the comment as parent', async (_, target) => {
     await signIn();
     const { comments, c } = await threaded();
-    render(<CommentsWidget comments={comments} token="" onCommentCreated={() => undefined} />);
-    fireEvent.press(target(c));
+    render(<Host loaded={comments} token="" />);
+    fireEvent.press(await waitFor(() => target(c)));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push).toHaveBeenCalledWith('CommentDialogPage', {
-      commentType: 2,
-      targetId: c.id,
+      commentType: 0,
+      targetId: DEAL,
       parentId: c.id,
       notify: expect.any(String),
     });
@@ -300,44 +362,46 @@ describe('the reply', () => {
 
   it('asks a signed-out reader to sign in and opens nothing', async () => {
     const { comments, c } = await threaded();
-    render(
-      <CommentsWidget comments={comments} token={DEMO_TOKEN} onCommentCreated={() => undefined} />,
-    );
-    fireEvent.press(row(c).getByLabelText('回复'));
+    render(<Host loaded={comments} token={DEMO_TOKEN} />);
+    fireEvent.press(await waitFor(() => row(c).getByLabelText('回复')));
     await waitFor(() => expect(signIns).toEqual([true]));
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('goes out as a post comment on the comment, reaches the host once and lists under it', async () => {
+  it('goes out on the deal naming its parent, reaches the host once and shows under it once', async () => {
     await signIn();
-    const { comments, c } = await threaded();
+    // A thread whose reply box has room for one more line.
+    const { comments } = await dealComments();
+    const c = comments.find((x) => x.creator !== DEMO_USER_ID && x.commentsToMe.length < 2)!;
     const created: Comment[] = [];
-    render(
-      <CommentsWidget
-        comments={comments}
-        token={DEMO_TOKEN}
-        onCommentCreated={(r) => created.push(r)}
-      />,
+    const host = render(
+      <Host loaded={comments} token={DEMO_TOKEN} onCreated={(r) => created.push(r)} />,
     );
-    fireEvent.press(row(c).getByLabelText('回复'));
+    const hostRow = () => within(host.getByTestId(`comment-${c.id}`));
+    fireEvent.press(await waitFor(() => hostRow().getByLabelText('回复')));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const [, params] = push.mock.calls[0] as [string, Record<string, unknown>];
 
-    render(<CommentDialogPage route={{ params }} />);
-    fireEvent.changeText(screen.getByLabelText('评论内容'), '同问，几天到货？');
-    fireEvent.press(screen.getByText('发送'));
+    const composer = render(<CommentDialogPage route={{ params }} />);
+    fireEvent.changeText(composer.getByLabelText('评论内容'), '同问，几天到货？');
+    fireEvent.press(composer.getByText('发送'));
     await waitFor(() => expect(created).toHaveLength(1));
-    expect(await requests('/APIS/NewPostComments')).toEqual([
+    expect(await requests('/APIS/NewItemComments')).toEqual([
       JSON.stringify({
         token: DEMO_TOKEN,
-        itemid: c.id,
+        itemid: DEAL,
         comment: '同问，几天到货？',
         parentid: c.id,
       }),
     ]);
-    expect(await requests('/APIS/NewItemComments')).toEqual([]);
-    // The service files it on the deal, under the comment answered.
+    expect(await requests('/APIS/NewPostComments')).toEqual([]);
     expect(created[0]).toMatchObject({ parent: c.id, CommentType: 0, TargetId: DEAL });
+    composer.unmount();
+    // Shown once, under its parent.
+    await waitFor(() =>
+      expect(hostRow().getByText('同问，几天到货？', { exact: false })).toBeTruthy(),
+    );
+    expect(host.getAllByText('同问，几天到货？', { exact: false })).toHaveLength(1);
     const listed = (await ZorvaneApi.getDiscountComment(DEMO_TOKEN, DEAL))!.find(
       (x) => x.id === c.id,
     )!;

@@ -190,7 +190,7 @@ describe('DiscountDetail', () => {
     screen.unmount();
   });
 
-  it('a reply from a row opens the composer on that comment; the reply shows under it', async () => {
+  it('a reply from a row opens the composer on the deal for that comment; the reply shows under it', async () => {
     await signIn();
     render(openHeld(listItem()));
     const before = await loaded();
@@ -207,10 +207,10 @@ describe('DiscountDetail', () => {
       number,
       (c: Comment) => void,
     ];
-    // The comment itself is target and parent, as a post comment, whatever the page is about.
-    expect([target, type, parent]).toEqual([first!.id, 2, first!.id]);
+    // A deal comment on this deal, answering the comment.
+    expect([target, type, parent]).toEqual([Number(DEAL), 0, first!.id]);
 
-    const reply = (await ZorvaneApi.addPostComment(
+    const reply = (await ZorvaneApi.addDiscountComment(
       DEMO_TOKEN,
       target,
       '同问，几天到货？',

@@ -69,54 +69,38 @@ function commentCountChanged(store: Store, type: CommentType, targetId: number, 
   }
 }
 
-/**
- * What a new comment is about and the comment it answers (-1 none). A reply from a comment row
- * is a post comment naming the answered comment as both item and parent, whatever that comment
- * is about: it joins the comment's own item.
- */
-function newCommentPlace(
-  req: ApiRequest,
-  type: CommentType,
-): { type: CommentType; targetId: number; parent: number } {
-  const itemId = req.requireInt('itemid');
-  if (type === 2 && itemId > 0 && req.has('parentid') && req.int('parentid') === itemId) {
-    const p = req.store.comment(itemId);
-    if (!p) refuse(MESSAGE_CODE, '回复的评论不存在');
-    return { type: p.CommentType, targetId: p.TargetId, parent: p.id };
-  }
-  return { type, targetId: commentTarget(req, type), parent: -1 };
-}
-
 function registerComments(api: ApiRouter, type: CommentType, add: string, list: string): void {
   api.post(add, (req) => {
     const user = req.requireUser();
-    const place = newCommentPlace(req, type);
+    const targetId = commentTarget(req, type);
+    let parent = -1;
     const content = req.text('comment')?.trim() ?? '';
     if (content === '') refuse(MESSAGE_CODE, '评论内容不能为空');
     if (content.length > COMMENT_MAX) refuse(MESSAGE_CODE, `评论不能超过${COMMENT_MAX}字`);
     // No "parentid", or one of 0 or below, is a comment on the item itself.
-    if (place.parent === -1 && req.has('parentid')) {
+    // A reply answers a comment of the same item, and is filed under it.
+    if (req.has('parentid')) {
       const parentId = req.int('parentid');
       if (parentId === null) refuse(MESSAGE_CODE, '参数错误：parentid');
       if (parentId > 0) {
         const p = req.store.comment(parentId);
-        if (!p || p.CommentType !== type || p.TargetId !== place.targetId)
+        if (!p || p.CommentType !== type || p.TargetId !== targetId)
           refuse(MESSAGE_CODE, '回复的评论不存在');
-        place.parent = p.id;
+        parent = p.id;
       }
     }
     const comment: CommentRec = {
       id: req.store.nextId('comment'),
       creator: user.UserId,
-      parent: place.parent,
+      parent,
       content,
       created: req.now(),
       upvote_count: 0,
-      CommentType: place.type,
-      TargetId: place.targetId,
+      CommentType: type,
+      TargetId: targetId,
     };
     req.store.comments.push(comment);
-    commentCountChanged(req.store, place.type, place.targetId, 1);
+    commentCountChanged(req.store, type, targetId, 1);
     return ok(renderComment(req.store, comment, user));
   });
 

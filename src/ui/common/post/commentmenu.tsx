@@ -20,17 +20,15 @@ import { Router } from '../../../utility/router';
 import { errorText } from '../../../utility/transport';
 import { UserTools } from '../../../utility/usertools';
 import { ZorvaneApi } from '../../../utility/zorvaneapi';
-import { Nav } from '../../navigation';
 import { AppDialog } from '../appdialog';
+import { BLOCK_COMMENT, BLOCK_USER } from './commentrules';
 
 /** The row's menu, by value. */
 export const MENU_ENTRIES = ['举报', '拉黑该用户', '屏蔽评论'] as const;
 
 /** Report type of a comment. */
 export const REPORT_COMMENT = 3;
-/** Block target types; the block event carries the same number. */
-export const BLOCK_USER = 0;
-export const BLOCK_COMMENT = 3;
+export { BLOCK_COMMENT, BLOCK_USER };
 
 /** What a block from the row sends: the author (0) or the comment itself (3). */
 export function blockTarget(
@@ -42,7 +40,10 @@ export function blockTarget(
   return { type: value === 1 ? BLOCK_USER : BLOCK_COMMENT, id };
 }
 
-/** Sends a confirmed block; on success leaves the page under the row and tells the app. */
+/**
+ * Sends a confirmed block; on success tells the app, whose comment lists then leave the comment
+ * or the author out (the page under the row stays open).
+ */
 export async function confirmBlock(
   token: string,
   target: { type: number; id: number },
@@ -56,7 +57,6 @@ export async function confirmBlock(
   }
   if (!ok) return false;
   closeDialog();
-  Nav.pop();
   Global.blockItemFired(target.type, target.id);
   return true;
 }

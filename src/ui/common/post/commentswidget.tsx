@@ -1,4 +1,4 @@
-// The comment list of the detail pages. It only shows what its host hands it; replies written
+// The comment list of a deal, an article or a post. It only shows what its host hands it; replies written
 // from a row go back to the host through onCommentCreated.
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
@@ -18,6 +18,9 @@ export interface CommentsWidgetProps {
   onCommentCreated: (comment: Comment) => void;
   /** The signed-in user's token as the host read it; '' for nobody. */
   token: string;
+  /** What the host's comments are about (0 a deal, 1 an article, 2 a post): replies go there. */
+  commentType: number;
+  itemId: number;
 }
 
 type Entry = { kind: 'head' } | { kind: 'comment'; comment: Comment; index: number };
@@ -26,6 +29,8 @@ export function CommentsWidget({
   comments,
   onCommentCreated,
   token,
+  commentType,
+  itemId,
 }: CommentsWidgetProps): ReactElement {
   const reports = useScrollReports();
   if (!comments || comments.length === 0) {
@@ -57,6 +62,8 @@ export function CommentsWidget({
               comment={item.comment}
               token={token}
               onCommentCreated={onCommentCreated}
+              commentType={commentType}
+              itemId={itemId}
             />
           )
         }

@@ -28,21 +28,25 @@ const LIKED = '#FF9800';
 const BURST: readonly [string, string] = ['#FF9800', '#FF5722'];
 const GREY = '#8A8C99';
 
-export interface CommentWidgetProps {
+/** Where the row's comments are: the host's comment type and item. */
+export interface CommentHost {
+  commentType: number;
+  itemId: number;
+}
+
+export interface CommentWidgetProps extends CommentHost {
   comment: Comment;
   token: string;
   onCommentCreated: (comment: Comment) => void;
 }
 
-/** Comment type of a reply: the service files it under the answered comment's own item. */
-export const REPLY_COMMENT_TYPE = 2;
-
 /**
- * A reply names the answered comment as its target and its parent, whatever the list is about;
- * the new reply goes to the host.
+ * A reply is a comment on the host's own item, of the host's own type, naming the answered
+ * comment as its parent; the new reply goes to the host.
  */
 export async function replyTo(
   comment: Comment,
+  host: CommentHost,
   onCommentCreated: (comment: Comment) => void,
 ): Promise<void> {
   const user = await UserTools.getUserInfo();
@@ -54,7 +58,7 @@ export async function replyTo(
     log('comment without id, no reply');
     return;
   }
-  Router.showCommentDialog(comment.id, REPLY_COMMENT_TYPE, comment.id, onCommentCreated);
+  Router.showCommentDialog(host.itemId, host.commentType, comment.id, onCommentCreated);
 }
 
 /**
@@ -126,14 +130,19 @@ export function CommentWidget(props: CommentWidgetProps): ReactElement {
   return <CommentRow {...props} />;
 }
 
-function CommentRow({ comment, token, onCommentCreated }: CommentWidgetProps): ReactElement {
+function CommentRow({
+  comment,
+  token,
+  onCommentCreated,
+  commentType,
+  itemId,
+}: CommentWidgetProps): ReactElement {
   const host = useCommentPopups();
   const moreRef = useRef<View>(null);
-  const [allReplies, setAllReplies] = useState(false);
   const replies = comment.commentsToMe;
-  const shown = allReplies ? replies : replies.slice(0, REPLIES_SHOWN);
+  const shown = replies.slice(0, REPLIES_SHOWN);
   const reply = (): void => {
-    void replyTo(comment, onCommentCreated);
+    void replyTo(comment, { commentType, itemId }, onCommentCreated);
   };
 
   const openMenu = (): void => {
@@ -166,7 +175,7 @@ function CommentRow({ comment, token, onCommentCreated }: CommentWidgetProps): R
           <Text style={styles.content}>{comment.content ?? ''}</Text>
         </Pressable>
         {replies.length > 0 ? (
-          <View style={styles.replies}>
+          <View style={styles.replies} testID={`replies-${comment.id ?? ''}`}>
             {shown.map((r, i) => (
               <Pressable key={r.id ?? `r${i}`} onPress={reply}>
                 <Text style={styles.replyLine}>
@@ -175,8 +184,8 @@ function CommentRow({ comment, token, onCommentCreated }: CommentWidgetProps): R
                 </Text>
               </Pressable>
             ))}
-            {!allReplies && replies.length > REPLIES_SHOWN ? (
-              <Pressable onPress={() => setAllReplies(true)} accessibilityRole="button">
+            {replies.length > REPLIES_SHOWN ? (
+              <Pressable onPress={reply}>
                 <Text style={styles.more}>{`共${replies.length}条回复 >`}</Text>
               </Pressable>
             ) : null}
