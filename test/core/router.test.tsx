@@ -153,6 +153,7 @@ describe('comment composer', () => {
   it('refuses an empty text', async () => {
     await signIn();
     render(<CommentDialog commentType={0} targetId={DEAL_ID} onClose={() => {}} />);
+    fireEvent.changeText(screen.getByLabelText('评论内容'), '');
     fireEvent.press(screen.getByText('发送'));
     await waitFor(() => expect(toasts).toEqual(['评论内容不能为空!']));
   });

@@ -247,6 +247,43 @@ export function MoreGlyph({ size, color }: GlyphProps): ReactElement {
   );
 }
 
+/**
+ * Four corner marks: pointing out ("expand", the panel grows) or in ("collapse"). Each mark is a
+ * corner of two strokes, drawn at the box's corners or turned round near its middle.
+ */
+export function ExpandGlyph({
+  size,
+  color,
+  collapse = false,
+}: GlyphProps & { collapse?: boolean }): ReactElement {
+  const arm = size * 0.32;
+  const stroke = Math.max(1.5, size * 0.1);
+  const corners = [
+    { top: 0, left: 0, borderTopWidth: stroke, borderLeftWidth: stroke },
+    { top: 0, right: 0, borderTopWidth: stroke, borderRightWidth: stroke },
+    { bottom: 0, left: 0, borderBottomWidth: stroke, borderLeftWidth: stroke },
+    { bottom: 0, right: 0, borderBottomWidth: stroke, borderRightWidth: stroke },
+  ];
+  return (
+    <View style={{ width: size, height: size }} accessibilityElementsHidden>
+      {corners.map((c, i) => (
+        <View
+          key={i}
+          style={{
+            position: 'absolute',
+            width: arm,
+            height: arm,
+            borderColor: color,
+            ...c,
+            // Turned half round, the mark's corner faces the middle of the box.
+            ...(collapse ? { transform: [{ rotate: '180deg' }] } : null),
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
 /** A glyph by its icon-font code; codes without a drawing give an empty box. */
 export function glyph(code: number, size: number, color: string): ReactElement {
   if (code === TikTokIcons.heart) return <HeartGlyph size={size} color={color} />;

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,8 +25,9 @@ import { useBusyGate } from './busygate';
 export function useTextSend(
   emptyToast: string,
   send: (token: string, text: string) => Promise<void>,
+  initialText = '',
 ) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   // Taken before the user is read, so a second tap meanwhile sends nothing.
   const { busy: sending, run } = useBusyGate();
 
@@ -47,19 +49,28 @@ export function useTextSend(
   return { text, setText, sending, onSend };
 }
 
-/** The dimmed backdrop (a tap on it closes) and the white panel at the bottom. */
+/**
+ * The dimmed backdrop and the white panel at the bottom. A tap on the backdrop calls `onClose`;
+ * without one it does nothing.
+ */
 export function InputSheet({
   onClose,
   panelStyle,
+  backdropStyle,
   children,
 }: {
-  onClose: () => void;
+  onClose?: () => void;
   panelStyle?: StyleProp<ViewStyle>;
+  backdropStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
-    <KeyboardAvoidingView style={styles.backdrop} behavior="padding">
-      <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="关闭" />
+    <KeyboardAvoidingView style={[styles.backdrop, backdropStyle]} behavior="padding">
+      {onClose ? (
+        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="关闭" />
+      ) : (
+        <View style={styles.fill} />
+      )}
       <SafeAreaView edges={['bottom']} style={[styles.panel, panelStyle]}>
         {children}
       </SafeAreaView>
