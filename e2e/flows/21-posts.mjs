@@ -199,8 +199,11 @@ export const tests = [
       // a tap on the picture pauses it and hands over to the video pager
       // beside the play picture, which takes taps of its own
       await row.getByTestId('video-widget-picture').click({ position: { x: 30, y: 40 } });
-      await page.getByTestId('plain-page').filter({ hasText: '种草视频' }).waitFor();
-      assert.ok(await page.evaluate(() => document.querySelector('video').paused));
+      await page.getByTestId('video-page-20149').waitFor();
+      const inline = await page.evaluate(
+        () => document.querySelector('[data-testid="video-widget"] video')?.paused ?? true,
+      );
+      assert.ok(inline, 'the inline video is paused');
     },
   },
   {

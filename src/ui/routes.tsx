@@ -155,7 +155,11 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     title: '分享好物',
     headerShown: false,
   },
-  PlayVideosPage: { component: plainPage('种草视频'), title: '种草视频', headerShown: false },
+  PlayVideosPage: {
+    component: lazyPage(() => import('./playvideospage').then((m) => m.PlayVideosRoute)),
+    title: '种草视频',
+    headerShown: false,
+  },
   ProfilePage: {
     component: lazyPage(() => import('./profilepage').then((m) => m.ProfilePage)),
     title: '个人主页',

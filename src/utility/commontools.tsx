@@ -9,7 +9,7 @@ import type { PostModel } from '../models/post';
 import type { UserInfo } from '../models/userinfo';
 import { type DownloadedFile, downloadTo, removeFile } from '../platform/files';
 import { RemotePicture } from '../ui/common/remotepicture';
-import { getFavorWidget, getIcons, getProfile } from '../ui/common/videopanel';
+import { getFavorWidget, getIcons, getProfile, type TokenSource } from '../ui/common/videopanel';
 import { directLaunchUrl, launchURL } from './launchurl';
 import { log } from './log';
 import { showToast } from './toast';
@@ -208,7 +208,7 @@ export class CommonTools {
 
   static getFavorWidget(
     post: PostModel,
-    token: string | null | undefined,
+    token: TokenSource,
     size: number,
     onChanged?: () => void,
   ): ReactElement {

@@ -67,6 +67,23 @@ export class PostsApi {
     });
   }
 
+  /**
+   * The video posts of the swipe pager ("/APIS/VideoPosts"): as `list`, from the id of the last
+   * post the pager already holds, or -1 when it holds none.
+   */
+  static videoPosts(after = -1): CursorPager<PostModel> {
+    return new CursorPager<PostModel>({
+      path: '/APIS/VideoPosts',
+      fields: (cursor, token) => listFields({}, cursor, token),
+      read: PostModel.fromJson,
+      idOf: (p) => p.Id,
+      startValue: Number.isSafeInteger(after) ? String(after) : START_NEG,
+      useIndentity: false,
+      encoding: 'form',
+      rule: { kind: 'silent' },
+    });
+  }
+
   /** Adds the post to the favourites (`adding`) or removes it: the post's new favourite count. */
   static favour = withStoredToken(favour);
   /** Likes the post (`liking`) or withdraws the like: the post as the service now holds it. */

@@ -74,9 +74,12 @@ export function ProfileBadge({
 
 // ---- getFavorWidget ----
 
+/** A token, or how to read it at the time of the tap (the user may have signed in since). */
+export type TokenSource = string | null | undefined | (() => Promise<string | null | undefined>);
+
 export interface FavorWidgetProps {
   post: PostModel;
-  token: string | null | undefined;
+  token: TokenSource;
   size: number;
   onChanged?: () => void;
 }
@@ -85,10 +88,8 @@ export interface FavorWidgetProps {
  * Adds or removes the post among the favourites. Writes the post's bFavor and FavorCount from
  * the service's answer; answers the new state, or null when nothing changed.
  */
-export async function toggleFavor(
-  post: PostModel,
-  token: string | null | undefined,
-): Promise<boolean | null> {
+export async function toggleFavor(post: PostModel, from: TokenSource): Promise<boolean | null> {
+  const token = typeof from === 'function' ? await from() : from;
   if (!token) {
     Global.launchLoginPage(true);
     return null;
@@ -177,7 +178,7 @@ export function getProfile(
 
 export function getFavorWidget(
   post: PostModel,
-  token: string | null | undefined,
+  token: TokenSource,
   size: number,
   onChanged?: () => void,
 ): ReactElement {

@@ -305,7 +305,7 @@ function VideoLayout({ post, onImageTap }: PostItemWidgetProps): ReactElement | 
   );
 }
 
-function FavorHeart({ on }: { on: boolean }): ReactElement {
+export function FavorHeart({ on }: { on: boolean }): ReactElement {
   if (on) return <Image source={HEART} style={styles.heart} tintColor="#F44336" />;
   return (
     <View style={styles.heart}>

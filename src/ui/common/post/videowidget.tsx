@@ -109,7 +109,7 @@ const knownDuration = (d: number): number | undefined =>
   Number.isFinite(d) && d > 0 ? d : undefined;
 
 /** Whether the page that holds the view is the one on top; true outside a navigator. */
-function usePageShown(): boolean {
+export function usePageShown(): boolean {
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
@@ -124,8 +124,15 @@ function usePageShown(): boolean {
   return shown;
 }
 
-/** Makes the player of one source for the life of the view, and follows its value. */
-function usePlayer(source: VideoSource | null): {
+/**
+ * Makes the player of one source for the life of the view, and follows its value. While `hold`
+ * is false no player is kept (one that was is released), so a page far from the screen costs
+ * nothing.
+ */
+export function usePlayer(
+  source: VideoSource | null,
+  hold = true,
+): {
   player: VideoPlayer | null;
   value: PlayerValue;
   onFirstFrame: () => void;
@@ -139,7 +146,7 @@ function usePlayer(source: VideoSource | null): {
   const ready = useRef<() => void>(() => {});
 
   useEffect(() => {
-    if (source === null) return;
+    if (source === null || !hold) return;
     let live = true;
     let p: VideoPlayer;
     try {
@@ -150,6 +157,7 @@ function usePlayer(source: VideoSource | null): {
       return;
     }
     setPlayer(p);
+    setValue((v) => (v.phase === 'loading' && v.duration === undefined ? v : START));
     p.loop = true;
     p.timeUpdateEventInterval = 0.25;
     const update = (patch: Partial<PlayerValue>): void => {
@@ -216,7 +224,7 @@ function usePlayer(source: VideoSource | null): {
         log('video release failed', e instanceof Error ? e.message : String(e));
       }
     };
-  }, [source]);
+  }, [source, hold]);
 
   return { player, value, onFirstFrame: () => ready.current(), viewRef };
 }
