@@ -16,11 +16,13 @@ import { log } from '../utility/log';
 import { UserTools } from '../utility/usertools';
 import { ZorvaneApi } from '../utility/zorvaneapi';
 import { useBusyGate } from './common/busygate';
-import { countComments, placeComment } from './common/commentspane';
+import { countComments } from './common/commentspane';
 import { TikTokIcons } from './common/glyphs';
 import { ParsedText } from './common/parsedtext';
+import { mergeComment } from './common/post/commentrules';
 import { postTextRules, rowText } from './common/post/postitemwidget';
 import { SmallDiscountShowWidget } from './common/post/smalldiscountshowwidget';
+import { useCommentList } from './common/post/usecommentlist';
 import { usePlayer, videoSourceOf } from './common/post/videowidget';
 import { VideoCommentSheet } from './videocommentsheet';
 
@@ -184,7 +186,10 @@ export function FullscreenVideoPlayer({
   const [user, setUser] = useState<UserInfo>();
   const [userPaused, setUserPaused] = useState(false);
   // The comments of the last load, with those written since, and how many of those were replies.
-  const [held, setHeld] = useState<{ comments: Comment[]; replies: number } | null>(null);
+  const held = useCommentList();
+  const heldNow = useRef(held.comments);
+  heldNow.current = held.comments;
+  const [replies, setReplies] = useState(0);
   const [sheetOpen, setSheetShown] = useState(false);
   const [isCommentloadingMore, setLoadingComments] = useState(false);
   const follow = useBusyGate();
@@ -242,7 +247,8 @@ export function FullscreenVideoPlayer({
       const u = await getUserInfo();
       const list = await ZorvaneApi.getPostComment(u.Token ?? '', post.Id);
       if (list) {
-        setHeld({ comments: list, replies: 0 });
+        held.setComments(list);
+        setReplies(0);
         setSheetOpen(true);
       }
     } catch (e) {
@@ -253,12 +259,11 @@ export function FullscreenVideoPlayer({
   };
 
   const onCommentCreated = (comment: Comment): void => {
-    setHeld((held) => {
-      const before = held?.comments ?? [];
-      const comments = placeComment(before, comment);
-      const reply = comments.length === before.length;
-      return { comments, replies: (held?.replies ?? 0) + (reply ? 1 : 0) };
-    });
+    const before = heldNow.current.length;
+    held.onCommentCreated(comment);
+    // A reply that joined its thread adds no entry of its own, but it is shown and counted.
+    if (comment.parent !== -1 && mergeComment(heldNow.current, comment).length === before)
+      setReplies((n) => n + 1);
   };
 
   const onAvartaTap = (): void => {
@@ -332,11 +337,11 @@ export function FullscreenVideoPlayer({
           <SmallDiscountShowWidget post={post} />
         </View>
       </View>
-      {sheetOpen && held ? (
+      {sheetOpen ? (
         <VideoCommentSheet
           post={post}
           comments={held.comments}
-          count={countComments(held.comments, held.replies)}
+          count={countComments(held.comments, replies)}
           token={user?.Token ?? ''}
           onCommentCreated={onCommentCreated}
           onClose={() => setSheetOpen(false)}

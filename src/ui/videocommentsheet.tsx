@@ -76,7 +76,13 @@ export function VideoCommentSheet({
           </Pressable>
         </View>
         <View style={styles.list}>
-          <CommentsWidget comments={comments} onCommentCreated={onCommentCreated} token={token} />
+          <CommentsWidget
+            comments={comments}
+            onCommentCreated={onCommentCreated}
+            token={token}
+            commentType={2}
+            itemId={post.Id ?? -1}
+          />
         </View>
         <PostDetailBottom post={post} onCommentCreated={onCommentCreated} />
       </Animated.View>
