@@ -352,6 +352,27 @@ describe('user-content lists', () => {
     expect(await postIds('getUpPosts')).not.toContain(post.Id);
   });
 
+  it('an article favourited shows in the favourite articles and in its publisher’s likes received', async () => {
+    const store = svc.store();
+    const article = store.articles.find(
+      (a) => a.publisherId === SECOND.id && !store.favorArticles.has(DEMO.id, a.articleId),
+    )!;
+    const favourites = async () =>
+      (await rows('getUpArticles', { token: DEMO.token, userid: DEMO.id })).map(
+        (a) => a.articleId as number,
+      );
+    const received = async () =>
+      (await rows('getUpMeArticles', { token: SECOND.token })).map((a) => a.articleId as number);
+    await svc.call('AddFavorArticle', `itemid=${article.articleId}&token=${DEMO.token}`);
+    expect(await favourites()).toContain(article.articleId);
+    expect(await received()).toContain(article.articleId);
+    // The user's own published articles are another list.
+    const published = await rows('getUserArticles', { token: DEMO.token, userid: DEMO.id });
+    expect(published.map((a) => a.articleId)).not.toContain(article.articleId);
+    await svc.call('DelFavorArticle', `itemid=${article.articleId}&token=${DEMO.token}`);
+    expect(await favourites()).not.toContain(article.articleId);
+  });
+
   it('a like from someone else shows in the author’s likes received', async () => {
     const store = svc.store();
     const author = store.posts.find(

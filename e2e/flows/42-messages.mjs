@@ -3,7 +3,7 @@
 // likes from the 我的 tab, and a new favourite showing in its list.
 import assert from 'node:assert/strict';
 
-import { openDeal, ROW_TITLE, waitFor } from '../support.mjs';
+import { openDeal, ROW_TITLE, touchDrag, waitFor } from '../support.mjs';
 
 const visible = (loc) => loc.filter({ visible: true });
 
@@ -55,7 +55,7 @@ async function showTab(page, testID, index, name) {
 export const tests = [
   {
     name: '我的消息 shows the latest of each kind; 推送消息 opens a deal and an article; 值/赞 and 回复我的 list',
-    async run({ page, open, shot, control }) {
+    async run({ page, context, open, shot, control }) {
       await openMyTab(page, open);
       await page.getByRole('button', { name: '我的消息', exact: true }).click();
       const rows = visible(page.getByTestId('message-center-rows'));
@@ -77,11 +77,40 @@ export const tests = [
       await list.getByTestId('message-notification-0').waitFor();
       const [first] = await control('log?path=/APIS/NotificationMessages');
       assert.equal(first.body, '{"token":"demo-token-2026","lasttime":-1,"itemcount":20}');
+      // All thirteen come in one page; scrolled to its end, the list asks once more, after the
+      // last, and the empty page ends it.
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 4000);
+      await list.getByText('没有更多了').waitFor();
+      await waitFor(
+        async () => (await control('log?path=/APIS/NotificationMessages')).length === 2,
+        'the page after the last message',
+      );
+      const [, after] = await control('log?path=/APIS/NotificationMessages');
+      assert.ok(JSON.parse(after.body).lasttime > 0, after.body);
+
+      // Pulled down, the list starts over and shows a message that came since.
+      await control('message', {
+        kind: 'notification',
+        userId: 10001,
+        Message: '刚刚推送：今晚八点整点抢券',
+        MessageType: 0,
+        ItemId: 1000071,
+      });
+      await page.mouse.wheel(0, -6000);
+      await waitFor(async () => (await list.evaluate((el) => el.scrollTop)) === 0, 'the top');
+      await touchDrag(page, context, 195, 120, 420);
+      await list
+        .getByTestId('message-notification-0')
+        .getByText('刚刚推送：今晚八点整点抢券')
+        .waitFor();
+      const sent = await control('log?path=/APIS/NotificationMessages');
+      assert.equal(JSON.parse(sent[2].body).lasttime, -1);
       await shot('push-messages');
       const cards = await cardsOf(list);
-      // The newest is of a kind the app does not know: no link.
-      assert.match(cards[0].text, /年终狂欢/);
-      assert.ok(!cards[0].text.includes('立即前往'));
+      // A message of a kind the app does not know has no link.
+      const unknown = cards.find((c) => c.text.includes('年终狂欢'));
+      assert.ok(unknown && !unknown.text.includes('立即前往'), unknown?.text);
       const deal = cards.find((c) => c.text.includes('好价提醒：'));
       const article = cards.find((c) => c.text.includes('新文章：'));
       assert.ok(deal && article, 'a deal and an article message');
@@ -156,6 +185,60 @@ export const tests = [
       await shot('likes-given');
       const [arts] = await control('log?path=/APIS/getUpArticles');
       assert.match(arts.body, /^userid=10001&lasttime=/);
+    },
+  },
+  {
+    name: 'a failed load is told and retried, never shown as no messages',
+    async run({ page, open, shot, control }) {
+      await control('fault', {
+        path: '/APIS/MessageCenter',
+        errCode: 530,
+        errMsg: '消息中心维护中',
+      });
+      await control('fault', { path: '/APIS/SystemMessage', status: 502, times: 1 });
+      await openMyTab(page, open);
+      await page.getByRole('button', { name: '我的消息', exact: true }).click();
+      await visible(page.getByText('消息中心维护中')).waitFor();
+      const rows = visible(page.getByTestId('message-center-rows'));
+      await rows.getByText('加载失败，下拉重试').first().waitFor();
+      assert.ok(!(await rows.textContent()).includes('暂无消息'));
+      await page.getByRole('button', { name: '系统通知' }).click();
+      const failed = visible(page.getByTestId('messages-system-list-failed'));
+      await failed.getByText('出错啦，请检查网络后重试！').waitFor();
+      await shot('list-failed');
+      await failed.getByRole('button', { name: '重试' }).tap();
+      await visible(page.getByTestId('message-system-0')).waitFor();
+      assert.equal((await control('log?path=/APIS/SystemMessage')).length >= 2, true);
+    },
+  },
+  {
+    name: 'an expired sign-in on a list asks for sign-in; signed in again, the list loads',
+    async run({ page, open, shot, control }) {
+      await openMyTab(page, open);
+      await page.getByRole('button', { name: '我的消息', exact: true }).click();
+      await control('fault', { path: '/APIS/Announcements', errCode: 401, errMsg: '登录失效' });
+      await page.getByRole('button', { name: '泽湾狐小蜜' }).click();
+      await visible(page.getByText('登录失效，请重新登录！')).waitFor();
+      await page.getByText('该功能需要登录').waitFor();
+      const signedOut = visible(page.getByTestId('messages-announcement-list-signed-out'));
+      await signedOut.waitFor();
+      await shot('asked-to-sign-in');
+      assert.equal(await page.evaluate(() => localStorage.getItem('userinfo')), null);
+      await control('faults/clear');
+      await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).tap();
+      await signedOut.getByRole('button', { name: '登录', exact: true }).tap();
+      await page.getByText('汇聚全网优惠，为您网购省钱').filter({ visible: true }).waitFor();
+      const field = (label) =>
+        page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+      await field('手机').tap();
+      await page.keyboard.type('13800138000', { delay: 10 });
+      await field('密码').tap();
+      await page.keyboard.type('zorvane2026', { delay: 10 });
+      await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).tap();
+      await visible(page.getByTestId('message-announcement-0')).waitFor();
+      // Five fit on the screen: the list asks on by itself and finds the end.
+      await visible(page.getByText('没有更多了')).waitFor();
+      await shot('signed-in-again');
     },
   },
 ];

@@ -1,6 +1,7 @@
 // A signed-in user's list, paged by its cursor to the end and pulled down to start over. It tells
 // apart what a user must not mistake for one another: still loading, nothing there, a failure
 // (with a retry), and being signed out (with a sign-in button instead of an empty list).
+import { Image } from 'expo-image';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -18,6 +20,7 @@ import { PrjConf } from '../../conf/prjconf';
 import { LoginSucceed } from '../../models/events';
 import { PullToRefresh } from '../../platform/pullrefresh';
 import { AppEvents } from '../../utility/appevents';
+import { assetImage } from '../../utility/commontools';
 import type { CursorPager, PageState } from '../../utility/paging';
 import { Texts } from '../../utility/transport';
 import { UserTools } from '../../utility/usertools';
@@ -117,7 +120,7 @@ export function PagedList<T>({
     if (state.failure?.kind === 'refused' && state.failure.errCode === 401) setSignedOut(true);
   }, [state.failure]);
 
-  // A short first page leaves nothing to scroll: the next one is asked for at once.
+  // Rows shorter than the list leave nothing to scroll: the next page is asked for at once.
   const fillUp = (): void => {
     const s = pager.state;
     if (
@@ -150,41 +153,23 @@ export function PagedList<T>({
         );
       case 'signedOut':
         return (
-          <View style={styles.center} testID={testID + '-signed-out'}>
-            <EmptyWidget
-              picture={EMPTY_PICTURE}
-              message={SIGNED_OUT_TEXT}
-              textColor={PrjConf.curTheme.textColor3}
-              scroll={false}
-            />
-            <Pressable
-              style={styles.button}
-              onPress={() => AppEvents.launchLoginPage(false)}
-              accessibilityRole="button"
-              testID={testID + '-sign-in'}
-            >
-              <Text style={styles.buttonText}>登录</Text>
-            </Pressable>
-          </View>
+          <NoticeView
+            message={SIGNED_OUT_TEXT}
+            button="登录"
+            onPress={() => AppEvents.launchLoginPage(false)}
+            testID={testID + '-signed-out'}
+            buttonTestID={testID + '-sign-in'}
+          />
         );
       case 'failed':
         return (
-          <View style={styles.center} testID={testID + '-failed'}>
-            <EmptyWidget
-              picture={EMPTY_PICTURE}
-              message={failureText(state)}
-              textColor={PrjConf.curTheme.textColor3}
-              scroll={false}
-            />
-            <Pressable
-              style={styles.button}
-              onPress={() => void restart()}
-              accessibilityRole="button"
-              testID={testID + '-retry'}
-            >
-              <Text style={styles.buttonText}>重试</Text>
-            </Pressable>
-          </View>
+          <NoticeView
+            message={failureText(state)}
+            button="重试"
+            onPress={() => void restart()}
+            testID={testID + '-failed'}
+            buttonTestID={testID + '-retry'}
+          />
         );
       case 'empty':
         return (
@@ -199,7 +184,12 @@ export function PagedList<T>({
         );
       case 'rows':
         return (
-          <>
+          <View
+            onLayout={(e: LayoutChangeEvent) => {
+              content.current = e.nativeEvent.layout.height;
+              fillUp();
+            }}
+          >
             {rows(state.items)}
             <Footer
               state={state}
@@ -207,7 +197,7 @@ export function PagedList<T>({
               onRetry={() => void loadMore()}
               testID={testID}
             />
-          </>
+          </View>
         );
     }
   };
@@ -224,10 +214,6 @@ export function PagedList<T>({
             viewport.current = e.nativeEvent.layout.height;
             fillUp();
           }}
-          onContentSizeChange={(_w, h) => {
-            content.current = h;
-            fillUp();
-          }}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             onScroll(e);
             const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -240,6 +226,37 @@ export function PagedList<T>({
         </ScrollView>
       )}
     </PullToRefresh>
+  );
+}
+
+/** A picture, a message and the one thing to do about it, centred together. */
+function NoticeView({
+  message,
+  button,
+  onPress,
+  testID,
+  buttonTestID,
+}: {
+  message: string;
+  button: string;
+  onPress: () => void;
+  testID: string;
+  buttonTestID: string;
+}): ReactElement {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.center} testID={testID}>
+      <Image source={assetImage(EMPTY_PICTURE)} style={styles.picture} contentFit="contain" />
+      <Text style={[styles.message, { width: width * 0.6 }]}>{message}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={buttonTestID}
+      >
+        <Text style={styles.buttonText}>{button}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -282,6 +299,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   center: { flex: 1, minHeight: 360, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 120, height: 120 },
+  message: {
+    paddingHorizontal: 10,
+    paddingVertical: 20,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '300',
+    color: PrjConf.curTheme.textColor3,
+  },
   note: { marginTop: 5, fontSize: 14, color: PrjConf.curTheme.textColor3, textAlign: 'center' },
   button: {
     marginTop: 4,
