@@ -5,19 +5,11 @@ import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
-import type { DiscountListItem } from '../models/discount';
-import type { ArticleListInfo, PostModel } from '../models/post';
-import { MESSAGE_LIST_RULE } from '../utility/messagesapi';
-import type { CursorPager } from '../utility/paging';
-import { UserContentApi } from '../utility/personalapi';
-import { ArticleListRow } from './common/articlelistrow';
-import { DiscountListRow } from './common/discountlistrow';
 import { HomePageTabBar, TabPageView } from './common/homepagetabbar';
-import { PagedList } from './common/pagedlist';
 import { SimpleSliverAppBarHeader } from './common/sliverheaders';
 import { TitleBand } from './common/titleband';
 import type { PageProps } from './navigation';
-import { UserPostsWidget } from './userpostswidget';
+import { UserArticlesWidget, UserDealsWidget, UserPostsListWidget } from './usercontentwidgets';
 
 export const titles = ['优惠', '好文', '晒物'] as const;
 
@@ -74,46 +66,6 @@ export function collectionOf(page: 'favor' | 'thumbUp' | 'upMe', userid?: number
   }
 }
 
-function DealsTab({ def, testID }: { def: TabDef; testID: string }): ReactElement {
-  const [pager] = useState(() => UserContentApi.deals(def.api, def.params, MESSAGE_LIST_RULE));
-  return (
-    <PagedList<DiscountListItem>
-      pager={pager}
-      emptyText={def.emptyText}
-      testID={testID}
-      rows={(items) => items.map((d, i) => <DiscountListRow key={d.ItemID ?? 'i' + i} item={d} />)}
-    />
-  );
-}
-
-function ArticlesTab({ def, testID }: { def: TabDef; testID: string }): ReactElement {
-  const [pager] = useState(() => UserContentApi.articles(def.api, def.params, MESSAGE_LIST_RULE));
-  return (
-    <PagedList<ArticleListInfo>
-      pager={pager}
-      emptyText={def.emptyText}
-      testID={testID}
-      rows={(items) =>
-        items.map((a, i) => <ArticleListRow key={a.articleId ?? 'i' + i} article={a} />)
-      }
-    />
-  );
-}
-
-function PostsTab({ def, testID }: { def: TabDef; testID: string }): ReactElement {
-  const [pager] = useState(() => UserContentApi.posts(def.api, def.params, MESSAGE_LIST_RULE));
-  const [viewerId, setViewerId] = useState<number | undefined>();
-  return (
-    <PagedList<PostModel>
-      pager={pager}
-      emptyText={def.emptyText}
-      testID={testID}
-      onViewer={setViewerId}
-      rows={() => <UserPostsWidget pager={pager as CursorPager<PostModel>} viewerId={viewerId} />}
-    />
-  );
-}
-
 function CollectionPage({ def }: { def: CollectionDef }): ReactElement {
   const [index, setIndex] = useState(0);
   const [deals, articles, posts] = def.tabs;
@@ -127,9 +79,9 @@ function CollectionPage({ def }: { def: CollectionDef }): ReactElement {
       </SimpleSliverAppBarHeader>
       <TabPageView index={index} onIndexChange={setIndex}>
         {[
-          <DealsTab key="d" def={deals} testID={`${def.testID}-tab-0`} />,
-          <ArticlesTab key="a" def={articles} testID={`${def.testID}-tab-1`} />,
-          <PostsTab key="p" def={posts} testID={`${def.testID}-tab-2`} />,
+          <UserDealsWidget key="d" {...deals} testID={`${def.testID}-tab-0`} />,
+          <UserArticlesWidget key="a" {...articles} testID={`${def.testID}-tab-1`} />,
+          <UserPostsListWidget key="p" {...posts} testID={`${def.testID}-tab-2`} />,
         ]}
       </TabPageView>
     </View>

@@ -6,20 +6,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
 import { LoginSucceed } from '../models/events';
-import type { Comment } from '../models/post';
 import type { MessageCenterInfo } from '../models/profile';
 import { PullToRefresh } from '../platform/pullrefresh';
 import { AppEvents } from '../utility/appevents';
 import { CommonTools } from '../utility/commontools';
-import { MESSAGE_LIST_RULE, MessagesApi } from '../utility/messagesapi';
-import { UserContentApi } from '../utility/personalapi';
+import { MessagesApi } from '../utility/messagesapi';
 import { UserTools } from '../utility/usertools';
 import { useAlive } from './common/busygate';
 import { CommonGroup, CommonGroupWidget, CommonItem } from './common/commongroup';
-import { CommentListRow } from './common/historyrows';
-import { PagedList, SIGNED_OUT_TEXT } from './common/pagedlist';
+import { SIGNED_OUT_TEXT } from './common/pagedlist';
 import { TITLE_BAND_HEIGHT, TitleBand } from './common/titleband';
 import { Nav, type PageName, type PageTarget } from './navigation';
+import { UserCommentsWidget } from './usercontentwidgets';
 
 CommonTools.registerAssetImages({
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -196,15 +194,13 @@ export function MessageCenterPage(): ReactElement {
 
 /** The replies others wrote to the user's comments. */
 export function CommentsToMePage(): ReactElement {
-  const [pager] = useState(() => UserContentApi.comments('CommentsToMe', {}, MESSAGE_LIST_RULE));
   return (
     <View style={styles.page} testID="comments-to-me">
       <TitleBand title="回复我的" />
-      <PagedList<Comment>
-        pager={pager}
+      <UserCommentsWidget
+        api="CommentsToMe"
         emptyText="还没有人回复我"
         testID="comments-to-me-list"
-        rows={(items) => items.map((c, i) => <CommentListRow key={c.id ?? 'i' + i} comment={c} />)}
       />
     </View>
   );

@@ -181,6 +181,17 @@ describe('message lists', () => {
     screen.unmount();
   });
 
+  it('reads the user at each load: signed out meanwhile, the next page is not sent', async () => {
+    await signIn();
+    render(<SystemMessagePage />);
+    await screen.findByTestId('message-system-0');
+    await UserTools.deleteUserInfo();
+    await scrollToEnd('messages-system-list');
+    await screen.findByTestId('messages-system-list-signed-out');
+    expect(await svc.log('/APIS/SystemMessage')).toHaveLength(1);
+    screen.unmount();
+  });
+
   it('no messages at all: "还没有任何消息" and no toast', async () => {
     await signIn('token-10003', 10003);
     render(<SystemMessagePage />);
