@@ -45,6 +45,8 @@ export const tests = [
       await page.getByRole('menuitem', { name: '拉黑该用户' }).waitFor();
       await page.getByRole('menuitem', { name: '屏蔽评论' }).waitFor();
       await shot('menu-open');
+      // A new menu takes no touch for its first moment (the second of a double tap).
+      await page.getByTestId('entrance-shield').waitFor({ state: 'detached' });
       await page.mouse.click(40, 500);
       await page.getByRole('menuitem', { name: '举报' }).waitFor({ state: 'detached' });
 

@@ -13,6 +13,7 @@ import { UserTools } from '../utility/usertools';
 import { ZorvaneApi } from '../utility/zorvaneapi';
 import { BLOCK_ARTICLE, BLOCK_PUBLISHER, REPORT_ARTICLE } from './articledetaillogic';
 import { AppDialog } from './common/appdialog';
+import { EntranceShield } from './common/entranceshield';
 import { MoreGlyph } from './common/glyphs';
 import { Nav } from './navigation';
 
@@ -143,6 +144,7 @@ export function ArticleMenu({
           </Pressable>
         ))}
       </View>
+      <EntranceShield />
     </View>
   );
 }

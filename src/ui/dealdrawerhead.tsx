@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SETTLE_MS, useBusyGate } from './common/busygate';
 import { LikeButton } from './common/likebutton';
 import type { DealRecord } from './usedealrecord';
 
@@ -31,7 +32,8 @@ export function DealDrawerHead({
   record: DealRecord;
   commentCount: number;
   onShare: () => void;
-  onGoBuy: () => void;
+  /** Resolves once the shop link has gone out. */
+  onGoBuy: () => Promise<void>;
 }): ReactElement {
   // Counts read 0 until the deal is known.
   const count = (n: number | undefined): string => String(deal ? (n ?? 0) : 0);
@@ -77,14 +79,27 @@ export function DealDrawerHead({
         <Text style={styles.shareLabel}>分享</Text>
       </View>
       <View style={styles.gap} />
-      <Pressable
-        onPress={onGoBuy}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.goBuy, { backgroundColor: pressed ? RED_PRESSED : RED }]}
-      >
-        <Text style={styles.goBuyText}> 前往购买 </Text>
-      </Pressable>
+      <GoBuyButton onGoBuy={onGoBuy} />
     </View>
+  );
+}
+
+/** Busy from the tap until the shop link has gone out, and a moment after: one shop per tap. */
+function GoBuyButton({ onGoBuy }: { onGoBuy: () => Promise<void> }): ReactElement {
+  const gate = useBusyGate({ settleMs: SETTLE_MS });
+  return (
+    <Pressable
+      onPress={() => void gate.run(onGoBuy)}
+      accessibilityRole="button"
+      accessibilityState={{ busy: gate.busy }}
+      style={({ pressed }) => [
+        styles.goBuy,
+        { backgroundColor: pressed ? RED_PRESSED : RED },
+        gate.busyShown && styles.busy,
+      ]}
+    >
+      <Text style={styles.goBuyText}> 前往购买 </Text>
+    </Pressable>
   );
 }
 
@@ -131,4 +146,5 @@ const styles = StyleSheet.create({
   shareLabel: { fontSize: 12, color: GREY },
   goBuy: { width: 60, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
   goBuyText: { color: '#FFFFFF', fontSize: 12 },
+  busy: { opacity: 0.5 },
 });

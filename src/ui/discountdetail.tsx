@@ -79,9 +79,7 @@ function DealDetailPage({ mode, api }: { mode: DealMode; api: string }): ReactEl
     if (deal) setShare(startShare(id, deal));
   };
   const closeShare = useCallback((): void => setShare(null), []);
-  const goBuy = (): void => {
-    void launchURL(goBuyUrl(id), { forceWebView: false });
-  };
+  const goBuy = (): Promise<void> => launchURL(goBuyUrl(id), { forceWebView: false });
 
   const drawer = (
     <CommentDrawerPanel

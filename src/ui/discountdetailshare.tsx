@@ -10,6 +10,7 @@ import { SHARE_TEXTS, ShareKit, type ShareParams, type SharePlatform } from '../
 import { CommonTools } from '../utility/commontools';
 import { log } from '../utility/log';
 import { showToast } from '../utility/toast';
+import { EntranceShield } from './common/entranceshield';
 import { Overlay } from './common/overlay';
 import {
   dealLink,
@@ -197,6 +198,7 @@ export function DealShareSheet({
             ))}
           </View>
         </View>
+        <EntranceShield />
       </View>
     </Overlay>
   );

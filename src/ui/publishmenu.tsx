@@ -10,6 +10,7 @@ import { Global } from '../global';
 import { assetImage } from '../utility/commontools';
 import { log } from '../utility/log';
 import { UserTools } from '../utility/usertools';
+import { EntranceShield } from './common/entranceshield';
 import { Nav } from './navigation';
 
 type PublishPage = 'NewPostPage' | 'NewVideoPostPage';
@@ -88,6 +89,7 @@ export function PublishMenu({ onClose }: { onClose: () => void }): ReactElement 
           <Image source={assetImage('assets/images/close.png')} style={styles.closePicture} />
         </Pressable>
       </View>
+      <EntranceShield />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZorvaneApi } from '../utility/zorvaneapi';
 import { useBusyGate } from './common/busygate';
+import { EntranceShield } from './common/entranceshield';
 import { Nav, type PageProps, useHeld } from './navigation';
 
 export const REPORT_REASONS = [
@@ -61,6 +62,7 @@ export function ReportSheet({ route }: PageProps<'ReportSheet'>) {
           </Pressable>
         ))}
       </View>
+      <EntranceShield />
     </View>
   );
 }

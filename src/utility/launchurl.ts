@@ -83,39 +83,45 @@ async function openInBrowser(url: string): Promise<void> {
   }
 }
 
-// Go-buy links being resolved: a second tap on the same one waits for nothing and sends nothing.
-const resolving = new Set<string>();
+/**
+ * Go-buy links being handled, from the tap until the shop link has gone out and a moment after:
+ * a second tap meanwhile (a double tap) sends nothing and opens nothing.
+ */
+const handling = new Set<string>();
+export const REPEAT_MS = 350;
 
 /** The shop link behind one of our go-buy links, or the link itself when the service can't say. */
-async function resolveGoBuy(url: string, id: string): Promise<string | undefined> {
-  if (resolving.has(id)) {
-    log('go-buy link already resolving ' + id);
-    return undefined;
+async function resolveGoBuy(url: string, id: string): Promise<string> {
+  const real = await ZorvaneApi.getRealUrl('', id);
+  const first = real?.[0];
+  if (!first) return url;
+  const cut = url.split('?')[0] ?? url;
+  log(cut + ' parse url is ' + first);
+  return first;
+}
+
+export async function launchURL(url: string, options?: { forceWebView?: boolean }): Promise<void> {
+  const own = ownLink(url);
+  if (own?.kind !== 'gobuy') return launch(url);
+  if (handling.has(own.id)) {
+    log('go-buy link already opening ' + own.id);
+    return;
   }
-  resolving.add(id);
+  handling.add(own.id);
   try {
-    const real = await ZorvaneApi.getRealUrl('', id);
-    const first = real?.[0];
-    if (!first) return url;
-    const cut = url.split('?')[0] ?? url;
-    log(cut + ' parse url is ' + first);
-    return first;
+    await launch(url, options);
   } finally {
-    resolving.delete(id);
+    setTimeout(() => handling.delete(own.id), REPEAT_MS);
   }
 }
 
-export async function launchURL(url: string, _options?: { forceWebView?: boolean }): Promise<void> {
+async function launch(url: string, _options?: { forceWebView?: boolean }): Promise<void> {
   let L = url;
   try {
     const own = ownLink(url);
     if (own) {
       if (parseLaunchUri(url)) return;
-      if (own.kind === 'gobuy') {
-        const real = await resolveGoBuy(url, own.id);
-        if (real === undefined) return;
-        L = real;
-      }
+      if (own.kind === 'gobuy') L = await resolveGoBuy(url, own.id);
     }
     const route = shopRoute(L, jdLinksGoToKit);
     if (route.kind === 'refused') {

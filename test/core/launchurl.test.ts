@@ -22,6 +22,7 @@ import {
   CANNOT_OPEN_TEXT,
   directLaunchUrl,
   launchURL,
+  REPEAT_MS,
   shopRoute,
 } from '../../src/utility/launchurl';
 import { onToast } from '../../src/utility/toast';
@@ -169,10 +170,22 @@ describe('launchURL', () => {
 
   it('keeps the go-buy link when the service cannot resolve it', async () => {
     jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue(null);
-    await launchURL('https://www.zorvane.com/home/goBuy/123?idx=0');
+    await launchURL('https://www.zorvane.com/home/goBuy/124?idx=0');
     expect(mockLinks.openOutside.mock.calls).toEqual([
-      ['https://www.zorvane.com/home/goBuy/123?idx=0'],
+      ['https://www.zorvane.com/home/goBuy/124?idx=0'],
     ]);
+  });
+
+  it('opens a go-buy link once for a second tap right after it went out, again later', async () => {
+    const real = jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue(['https://shop.example/6']);
+    await launchURL('https://www.zorvane.com/home/goBuy/6');
+    await launchURL('https://www.zorvane.com/home/goBuy/6');
+    expect(real).toHaveBeenCalledTimes(1);
+    expect(mockLinks.openOutside).toHaveBeenCalledTimes(1);
+    expect(logs).toContain('go-buy link already opening 6');
+    await new Promise((r) => setTimeout(r, REPEAT_MS + 20));
+    await launchURL('https://www.zorvane.com/home/goBuy/6');
+    expect(mockLinks.openOutside).toHaveBeenCalledTimes(2);
   });
 
   it('sends one resolution for quick repeated taps on a go-buy link', async () => {
@@ -189,17 +202,20 @@ describe('launchURL', () => {
   });
 
   it.each([
-    'javascript:alert(1)',
-    'data:text/html,<b>x</b>',
-    'zorvane://evil.example/x',
-    'ftp://a/b',
-  ])('does not open a refused shop link %s from the service either, and says so', async (real) => {
-    jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue([real]);
-    await launchURL('https://www.zorvane.com/home/goBuy/7');
-    expect(mockLinks.openOutside).not.toHaveBeenCalled();
-    expect(logs).toContain('refused link: ' + real);
-    expect(toasts).toEqual([CANNOT_OPEN_TEXT]);
-  });
+    ['javascript:alert(1)', 7],
+    ['data:text/html,<b>x</b>', 8],
+    ['zorvane://evil.example/x', 9],
+    ['ftp://a/b', 10],
+  ])(
+    'does not open a refused shop link %s from the service either, and says so',
+    async (real, id) => {
+      jest.spyOn(ZorvaneApi, 'getRealUrl').mockResolvedValue([real]);
+      await launchURL('https://www.zorvane.com/home/goBuy/' + id);
+      expect(mockLinks.openOutside).not.toHaveBeenCalled();
+      expect(logs).toContain('refused link: ' + real);
+      expect(toasts).toEqual([CANNOT_OPEN_TEXT]);
+    },
+  );
 
   it.each([
     'javascript:alert(1)',

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { PrjConf } from '../../src/conf/prjconf';
 import { AppDialog } from '../../src/ui/common/appdialog';
-import { useBusyGate } from '../../src/ui/common/busygate';
+import { BUSY_SHOWN_AFTER_MS, SETTLE_MS, useBusyGate } from '../../src/ui/common/busygate';
 import { RemotePicture } from '../../src/ui/common/remotepicture';
 
 const LOGO = require('../../assets/images/Logo512.png') as number; // eslint-disable-line @typescript-eslint/no-require-imports
@@ -136,6 +136,37 @@ describe('useBusyGate', () => {
     unmount();
     task.resolve('late');
     expect(await answer).toBeUndefined();
+  });
+
+  it('with a settle time, stays shut that long after the task, and shows busy only past a moment', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result } = renderHook(() => useBusyGate({ settleMs: SETTLE_MS }));
+      const task = deferred();
+      let answer: Promise<string | undefined> | undefined;
+      act(() => {
+        answer = result.current.run(() => task.promise);
+      });
+      expect(result.current.busyShown).toBe(false);
+      act(() => jest.advanceTimersByTime(BUSY_SHOWN_AFTER_MS));
+      expect(result.current.busyShown).toBe(true);
+      await act(async () => {
+        task.resolve('done');
+        await answer;
+      });
+      expect([result.current.busy, result.current.busyShown]).toEqual([false, false]);
+      const again = jest.fn(async () => 'again');
+      await act(async () => {
+        expect(await result.current.run(again)).toBeUndefined();
+      });
+      expect(again).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(SETTLE_MS));
+      await act(async () => {
+        expect(await result.current.run(again)).toBe('again');
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { Global } from '../../src/global';
 import { DiscountListItem } from '../../src/models/discount';
 import { LauchLoginNoty } from '../../src/models/events';
 import { UserInfo } from '../../src/models/userinfo';
+import { SETTLE_MS } from '../../src/ui/common/busygate';
 import { RecommandItemsView, toggleHotFavor } from '../../src/ui/common/recommanditemsview';
 import {
   getDayTabList,
@@ -80,9 +81,25 @@ describe('favourite marks', () => {
     const [add] = await svc.log('/APIS/AddFavorItem');
     const itemid = (JSON.parse(add!.body) as { itemid: number }).itemid;
     expect(JSON.parse(add!.body)).toEqual({ token: DEMO_TOKEN, itemid });
+    // A tap right after the first would be the second touch of a double tap.
+    await act(() => new Promise((r) => setTimeout(r, SETTLE_MS)));
     fireEvent.press(screen.getByTestId('hot-mark-on'));
     await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on').length).toBe(0));
     expect(await svc.log('/APIS/DelFavorItem')).toHaveLength(1);
+  });
+
+  it('takes a double tap for one tap: one favourite, the mark turned on', async () => {
+    await signIn();
+    await showList();
+    const mark = screen.getAllByTestId('hot-mark-off')[0]!;
+    fireEvent.press(mark);
+    await waitFor(() => expect(screen.queryAllByTestId('hot-mark-on').length).toBe(1));
+    // The second touch lands once the reply is in and the mark shows it.
+    fireEvent.press(screen.getByTestId('hot-mark-on'));
+    await act(() => new Promise((r) => setTimeout(r, SETTLE_MS + 100)));
+    expect(screen.queryAllByTestId('hot-mark-on')).toHaveLength(1);
+    expect(await svc.log('/APIS/AddFavorItem')).toHaveLength(1);
+    expect(await svc.log('/APIS/DelFavorItem')).toHaveLength(0);
   });
 
   it('shows a deal that already is a favourite as marked, and its first tap removes it', async () => {

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
 import { useBusyGate } from './busygate';
+import { EntranceShield } from './entranceshield';
 
 export interface DialogAction {
   label: string;
@@ -63,6 +64,7 @@ export function AppDialog({
         <Pressable style={styles.scrim} onPress={dismiss} accessibilityLabel="关闭">
           <Pressable onPress={() => {}}>{card}</Pressable>
         </Pressable>
+        <EntranceShield />
       </Modal>
     );
   }
@@ -76,6 +78,7 @@ export function AppDialog({
         />
       ) : null}
       {card}
+      <EntranceShield />
     </View>
   );
 }

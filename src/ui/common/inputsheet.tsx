@@ -17,6 +17,7 @@ import { Global } from '../../global';
 import { showToast } from '../../utility/toast';
 import { UserTools } from '../../utility/usertools';
 import { useBusyGate } from './busygate';
+import { EntranceShield } from './entranceshield';
 
 /**
  * The text being written and its send: a guest is sent to sign in, an empty text gets
@@ -74,6 +75,7 @@ export function InputSheet({
       <SafeAreaView edges={['bottom']} style={[styles.panel, panelStyle]}>
         {children}
       </SafeAreaView>
+      <EntranceShield />
     </KeyboardAvoidingView>
   );
 }

@@ -26,7 +26,7 @@ import { log } from '../../utility/log';
 import { isReread } from '../../utility/operation';
 import { askSignIn } from '../../utility/transport';
 import { Nav } from '../navigation';
-import { useBusyGate } from './busygate';
+import { SETTLE_MS, useBusyGate } from './busygate';
 import { useLoadWhileEmpty } from './loadonce';
 import { RemotePicture } from './remotepicture';
 
@@ -92,6 +92,8 @@ export interface SubjectMarkImageWidgetProps {
   marked: boolean;
   /** Its request is under way; taps are ignored meanwhile. */
   busy?: boolean;
+  /** The request has taken a moment: the mark is drawn faded. */
+  busyShown?: boolean;
   onMark?: (marked: boolean) => void;
   side: number;
 }
@@ -101,6 +103,7 @@ export function SubjectMarkImageWidget({
   url,
   marked,
   busy = false,
+  busyShown = false,
   onMark,
   side,
 }: SubjectMarkImageWidgetProps) {
@@ -128,7 +131,7 @@ export function SubjectMarkImageWidget({
               ? 'assets/images/ic_subject_mark_added.png'
               : 'assets/images/ic_subject_rating_mark_wish.png',
           )}
-          style={marked ? styles.markIcon : [styles.markIcon, styles.markOff]}
+          style={[styles.markIcon, !marked && styles.markOff, busyShown && styles.markBusy]}
         />
       </Pressable>
     </View>
@@ -142,7 +145,8 @@ const UNDER_PICTURE = 6 + 2 * 16 + 4 + 20;
 export const hotPictureSide = (screenWidth: number): number => (screenWidth - 60) / 3;
 
 function HotItem({ item, side }: { item: DiscountListItem; side: number }): ReactElement {
-  const gate = useBusyGate();
+  // Shut a moment past the reply too: the second touch of a double tap must not take it back.
+  const gate = useBusyGate({ settleMs: SETTLE_MS });
   // The deal changes when the reply is in, a moment before the gate reopens; while it is shut the
   // mark keeps the state it was tapped in, so the new state shows only when a tap is taken again.
   const [tapped, setTapped] = useState(false);
@@ -163,6 +167,7 @@ function HotItem({ item, side }: { item: DiscountListItem; side: number }): Reac
         url={CommonTools.parseImgUrl(item.MainPic ?? '')}
         marked={marked}
         busy={gate.busy}
+        busyShown={gate.busyShown}
         onMark={onMark}
         side={side}
       />
@@ -327,6 +332,7 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', left: 0, top: 0 },
   markIcon: { width: 28, height: 28 },
   markOff: { borderTopLeftRadius: 6, borderBottomRightRadius: 6 },
+  markBusy: { opacity: 0.4 },
   itemTitle: { fontSize: 12, color: PrjConf.curTheme.textColor1, marginTop: 6, lineHeight: 16 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
   yuan: { fontSize: 10, color: 'rgba(244,67,54,0.6)' },

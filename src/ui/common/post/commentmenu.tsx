@@ -21,6 +21,7 @@ import { errorText } from '../../../utility/transport';
 import { UserTools } from '../../../utility/usertools';
 import { ZorvaneApi } from '../../../utility/zorvaneapi';
 import { AppDialog } from '../appdialog';
+import { EntranceShield } from '../entranceshield';
 import { BLOCK_COMMENT, BLOCK_USER } from './commentrules';
 
 /** The row's menu, by value. */
@@ -236,6 +237,7 @@ function CommentMenu({
           </Pressable>
         ))}
       </View>
+      <EntranceShield />
     </View>
   );
 }
