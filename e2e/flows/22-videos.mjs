@@ -39,7 +39,8 @@ async function waitPlaying(page, id) {
 /** A swipe up (next video) or down, by a finger. */
 async function swipe(page, context, up) {
   const before = await shownPost(page);
-  await touchFlick(page, context, 195, up ? 600 : 250, up ? 250 : 600, 8, 16);
+  // Over half a screen, so the page it snaps to is the next one however slow the finger.
+  await touchFlick(page, context, 195, up ? 720 : 160, up ? 160 : 720, 10, 16);
   return waitFor(async () => {
     const now = await shownPost(page);
     return now.id !== null && now.at !== before.at ? now : null;
@@ -125,6 +126,20 @@ export const tests = [
     },
   },
   {
+    name: 'an empty answer shows the empty view, and the back picture still closes the pager',
+    async run({ page, open, shot, control }) {
+      await control('fault', { path: '/APIS/VideoPosts', result: [], delayMs: 600, times: 1 });
+      await open('/');
+      await page.getByRole('button', { name: '种草视频', exact: true }).click();
+      await page.getByTestId('video-pager-loading').waitFor();
+      await page.getByText('奇怪了，视频怎么不见了！').waitFor();
+      assert.equal(await page.getByTestId('video-pager-loading').count(), 0);
+      await shot('empty');
+      await page.getByTestId('video-back').click();
+      await page.getByRole('button', { name: '种草视频', exact: true }).waitFor();
+    },
+  },
+  {
     name: 'from the feed the pager opens at the tapped video; its last video loads more and stays',
     async run({ page, context, open, shot, control }) {
       await open('/');
@@ -141,22 +156,25 @@ export const tests = [
       await shot('from-feed');
       assert.deepEqual(await control('log?path=/APIS/VideoPosts'), []);
 
-      // on to the last video of the feed's list, which asks for the next page after it
-      const ids = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid^="video-page-"]')].map((n) =>
-          Number(n.dataset.testid.slice('video-page-'.length)),
-        ),
-      );
-      let now = start;
-      const log = async () => control('log?path=/APIS/VideoPosts');
-      for (let i = 0; i < 20 && (await log()).length === 0; i++)
-        now = await swipe(page, context, true);
-      const [more] = await log();
-      assert.match(more.body, new RegExp(`^lasttime=${now.id}&itemcount=20&token=$`), more.body);
-      assert.ok(ids.includes(start.id));
+      // on to the last video of the feed's list (20135, then 20132), which asks for the next
+      // page after it
+      assert.equal((await swipe(page, context, true)).id, 20135);
+      assert.deepEqual(await control('log?path=/APIS/VideoPosts'), []);
+      const now = await swipe(page, context, true);
+      assert.equal(now.id, 20132);
+      const [more] = await waitFor(async () => {
+        const sent = await control('log?path=/APIS/VideoPosts');
+        return sent.length > 0 ? sent : null;
+      }, 'the next page');
+      assert.equal(more.body, 'lasttime=20132&itemcount=20&token=');
       await waitFor(
-        async () => (await page.locator('[data-testid^="video-page-"]').count()) > 0,
-        'pages',
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('[data-testid^="video-page-"]')].some(
+              (n) => Number(n.dataset.testid.slice('video-page-'.length)) < 20132,
+            ),
+          ),
+        'the next page drawn below',
       );
       // the arrival leaves the pager where it was
       await page.waitForTimeout(800);

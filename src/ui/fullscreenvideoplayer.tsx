@@ -13,12 +13,13 @@ import type { UserInfo } from '../models/userinfo';
 import { verticalGradient } from '../platform/gradient';
 import { CommonTools } from '../utility/commontools';
 import { log } from '../utility/log';
+import { EMOJI_PATTERN } from '../utility/specialtext';
 import { UserTools } from '../utility/usertools';
 import { ZorvaneApi } from '../utility/zorvaneapi';
 import { useBusyGate } from './common/busygate';
 import { countComments } from './common/commentspane';
 import { TikTokIcons } from './common/glyphs';
-import { ParsedText } from './common/parsedtext';
+import { MatchText, ParsedText } from './common/parsedtext';
 import { mergeComment } from './common/post/commentrules';
 import { postTextRules, rowText } from './common/post/postitemwidget';
 import { SmallDiscountShowWidget } from './common/post/smalldiscountshowwidget';
@@ -79,6 +80,21 @@ export async function toggleFollow(post: PostModel): Promise<boolean> {
   return true;
 }
 
+const CAPTION_MARK = { color: '#FFFFFF', fontWeight: 'bold' as const, fontSize: 14 };
+
+// The post text's rules, with mentions and topics in bold white: the link colour of the rows
+// does not read on a video.
+const captionRules = postTextRules.map(
+  (r) =>
+    new MatchText({
+      type: r.type,
+      pattern: r.pattern,
+      onTap: r.onTap,
+      renderText: r.renderText,
+      style: r.pattern === EMOJI_PATTERN ? r.style : CAPTION_MARK,
+    }),
+);
+
 const readToken = async (): Promise<string> => (await UserTools.getUserInfo()).Token ?? '';
 
 export function FullscreenVideoLeftPanel({
@@ -96,7 +112,7 @@ export function FullscreenVideoLeftPanel({
         {name}
       </Text>
       <View style={{ height: 10 }} />
-      <ParsedText text={rowText(caption, true).text} parse={postTextRules} style={styles.caption} />
+      <ParsedText text={rowText(caption, true).text} parse={captionRules} style={styles.caption} />
       <View style={{ height: 5 }} />
     </View>
   );

@@ -1,8 +1,10 @@
 // The swipe video pager against the stand-in: its paging (from -1, then the last id held, one
 // request at a time, an empty page ends it, a failure clears the loading state), which pages play
 // and hold players, the current video kept while the list grows, and the empty and failed views.
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import type { ComponentProps } from 'react';
+import { AppState, Dimensions } from 'react-native';
 
 import { PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
@@ -251,6 +253,42 @@ describe('the page', () => {
     await waitFor(async () =>
       expect(await bodies()).toEqual([`lasttime=${posts[2]!.Id}&itemcount=20&token=`]),
     );
+  });
+
+  it('holds still while the app is in the background or another page covers it', async () => {
+    const appState: Array<(s: string) => void> = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      appState.push(fn as (s: string) => void);
+      return { remove: () => undefined };
+    });
+    const page: Record<string, Array<() => void>> = { focus: [], blur: [] };
+    const navigation = {
+      isFocused: () => true,
+      addListener: (name: string, fn: () => void) => {
+        page[name]?.push(fn);
+        return () => undefined;
+      },
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    const posts = await firstPage();
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <PlayVideosPage posts={posts.slice(0, 5)} startIndex={1} />
+      </NavigationContext.Provider>,
+    );
+    await screen.findByTestId(`video-page-${posts[1]!.Id}`);
+    loadAll();
+    const one = [{ uri: posts[1]!.VideoUrl }];
+    await waitFor(() => expect(playing()).toEqual(one));
+    const fire = (fns: Array<(s: string) => void>, s = '') => act(() => fns.forEach((f) => f(s)));
+
+    fire(appState, 'background');
+    expect(playing()).toEqual([]);
+    fire(appState, 'active');
+    expect(playing()).toEqual(one);
+    fire(page.blur!);
+    expect(playing()).toEqual([]);
+    fire(page.focus!);
+    expect(playing()).toEqual(one);
   });
 
   it('lets go of every player when it closes', async () => {
