@@ -9,6 +9,7 @@ import {
   ActivityIndicator,
   AppState,
   FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -62,8 +63,15 @@ export interface PlayVideosPageProps {
 }
 
 export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): ReactElement {
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // A page is as high as the pager itself, which a phone's bars may make less than the window.
+  const [box, setBox] = useState({ width: window.width, height: window.height });
+  const { width, height } = box;
   const size = useMemo(() => ({ width, height }), [width, height]);
+  const onLayout = (e: LayoutChangeEvent): void => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && h > 0 && (w !== width || h !== height)) setBox({ width: w, height: h });
+  };
   const [list] = useState(() => new VideoPlayList(posts, startIndex));
   const [state, setState] = useState(list.state);
   const [current, setCurrent] = useState(list.index);
@@ -87,6 +95,15 @@ export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): Reac
     setCurrent(at);
     void list.show(at);
   };
+
+  // A new page height moves every page: the one being watched stays in view.
+  const listRef = useRef<FlatList<PostModel>>(null);
+  const laidOut = useRef(height);
+  useEffect(() => {
+    if (laidOut.current === height) return;
+    laidOut.current = height;
+    listRef.current?.scrollToOffset({ offset: currentRef.current * height, animated: false });
+  }, [height]);
 
   const onSheet = useCallback((open: boolean) => setLocked(open), []);
   const posts$ = state.items;
@@ -120,9 +137,10 @@ export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): Reac
   }
 
   return (
-    <View style={styles.page} testID="video-pager">
+    <View style={styles.page} onLayout={onLayout} testID="video-pager">
       <StatusBar style="light" />
       <FlatList
+        ref={listRef}
         data={posts$}
         keyExtractor={(p, i) => `${p.Id ?? 'n'}:${i}`}
         renderItem={({ item, index }) => (
@@ -154,6 +172,7 @@ export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): Reac
         showsVerticalScrollIndicator={false}
         decelerationRate="fast"
         onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
         scrollEventThrottle={50}
         style={styles.page}
         testID="video-list"
