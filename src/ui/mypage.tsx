@@ -33,6 +33,7 @@ import { UserTools } from '../utility/usertools';
 import { AppDialog } from './common/appdialog';
 import { useBusyGate } from './common/busygate';
 import { CommonGroup, CommonGroupWidget, CommonItem } from './common/commongroup';
+import { PictureGridCard, UnderPicturesOnTextButtonModel } from './common/picturegridcard';
 import { UnderDigitalTextWidget } from './common/underdigitaltextwidget';
 import { UserAvartaWidget } from './common/useravartawidget';
 import { IntegralWidget } from './integralwidget';
@@ -51,6 +52,11 @@ CommonTools.registerAssetImages({
   'assets/images/security.png': require('../../assets/images/security.png'),
   'assets/images/feedback.png': require('../../assets/images/feedback.png'),
   'assets/images/about.png': require('../../assets/images/about.png'),
+  'assets/images/待付款.png': require('../../assets/images/order-pay.png'),
+  'assets/images/待发货.png': require('../../assets/images/order-ship.png'),
+  'assets/images/待收货.png': require('../../assets/images/order-receive.png'),
+  'assets/images/评价.png': require('../../assets/images/order-review.png'),
+  'assets/images/退款.png': require('../../assets/images/order-refund.png'),
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
@@ -328,6 +334,29 @@ export function MyPage(): ReactElement {
     </Pressable>
   );
 
+  const orders = (tab: number) => open({ name: 'MyOrderPgge', params: { tab } });
+  const buildOrderWidget = () => (
+    <PictureGridCard
+      title="我的订单"
+      actionText="查看全部订单"
+      onTap={orders(0)}
+      items={[
+        new UnderPicturesOnTextButtonModel('待付款', undefined, 24, 34, orders(1)),
+        new UnderPicturesOnTextButtonModel('待发货', undefined, 24, 34, orders(2)),
+        new UnderPicturesOnTextButtonModel('待收货', undefined, 24, 34, orders(3)),
+        new UnderPicturesOnTextButtonModel('评价', undefined, 24, 34, orders(4)),
+        new UnderPicturesOnTextButtonModel(
+          '退款',
+          '退款/售后',
+          27,
+          34,
+          open({ name: 'RefundOrdersPage' }),
+        ),
+      ]}
+      testID="my-orders"
+    />
+  );
+
   const row = (title: string, icon: string, tap: () => void) =>
     new CommonItem({ title, icon: 'assets/images/' + icon, action: tap });
 
@@ -395,6 +424,7 @@ export function MyPage(): ReactElement {
         {buildTopWidget()}
         {buildProfileInfoWidget()}
         {buildIntegralWidget()}
+        {buildOrderWidget()}
         {buildSettingWidget()}
       </ScrollView>
       <CustomAppBar

@@ -82,6 +82,9 @@ export type RootStackParamList = {
   NotificationMessagePage: undefined;
   AnnouncementPage: undefined;
   ProfileSetting: undefined;
+  /** tab: the order state shown first, 0 (all) to 4. */
+  MyOrderPgge: { tab: number };
+  RefundOrdersPage: undefined;
   /** A social account the service does not know yet; answers 0 bound, −1 back, or none. */
   ThirdpartBind: {
     account: HeldKey<{ thirdparttype: number; thirdpartid: string; raw: string }>;

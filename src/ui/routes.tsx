@@ -219,6 +219,14 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     component: lazyPage(() => import('./profilesetting').then((m) => m.ProfileSetting)),
     title: '个人信息',
   },
+  MyOrderPgge: {
+    component: lazyPage(() => import('./orderpages').then((m) => m.MyOrderPgge)),
+    title: '我的订单',
+  },
+  RefundOrdersPage: {
+    component: lazyPage(() => import('./orderpages').then((m) => m.RefundOrdersPage)),
+    title: '售后/退款订单',
+  },
   ThirdpartBind: {
     component: lazyPage(() => import('./signinpages').then((m) => m.ThirdpartBind)),
     title: '绑定',

@@ -97,6 +97,7 @@ export function HomePageTabBar({
           style={[styles.tab, !isScrollable && styles.tabFixed]}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onLayout={(e: LayoutChangeEvent) =>
             setSlot(i, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })
           }
