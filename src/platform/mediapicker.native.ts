@@ -53,6 +53,18 @@ export const MediaPicker: MediaPickerApi = {
         }),
     );
   },
+  pickPicture(from) {
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+    return from === 'camera'
+      ? run(
+          () => ImagePicker.requestCameraPermissionsAsync(),
+          () => ImagePicker.launchCameraAsync(options),
+        )
+      : run(
+          () => ImagePicker.requestMediaLibraryPermissionsAsync(),
+          () => ImagePicker.launchImageLibraryAsync(options),
+        );
+  },
   pickVideo(from) {
     return from === 'camera'
       ? run(

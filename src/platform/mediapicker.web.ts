@@ -90,6 +90,14 @@ export const MediaPicker: MediaPickerApi = {
       }),
     );
   },
+  pickPicture(from) {
+    const options: ImagePickerTypes.ImagePickerOptions = { mediaTypes: ['images'] };
+    return open((ImagePicker) =>
+      from === 'camera'
+        ? ImagePicker.launchCameraAsync(options)
+        : ImagePicker.launchImageLibraryAsync(options),
+    );
+  },
   pickVideo(from) {
     const options: ImagePickerTypes.ImagePickerOptions = { mediaTypes: ['videos'] };
     return open((ImagePicker) =>

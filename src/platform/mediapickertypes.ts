@@ -37,6 +37,8 @@ export interface MediaPickerApi {
   readonly hasSettings: boolean;
   /** Up to `max` pictures from the gallery, asking for access first where the platform has it. */
   pickImages(max: number): Promise<PickOutcome>;
+  /** One picture, taken with the camera or from the gallery. */
+  pickPicture(from: VideoSource): Promise<PickOutcome>;
   /** One clip, filmed or from the gallery. */
   pickVideo(from: VideoSource): Promise<PickOutcome>;
   /** The picture as a JPEG upload part of this name. */

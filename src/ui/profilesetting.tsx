@@ -1,11 +1,14 @@
-// The user's own profile: nickname and description, saved when the page is left, and the way to
-// cancel the account.
-import { type EventArg, useNavigation } from '@react-navigation/native';
+// The user's own profile: a new picture uploaded as soon as it is picked, nickname and
+// description saved when the page is left, and the way to cancel the account.
+import { type EventArg, StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { UserInfo } from '../models/userinfo';
+import { AvatarPicture } from '../platform/avatarpicture';
+import { MediaPicker, type PickedMedia, type VideoSource } from '../platform/mediapicker';
 import { AccountApi } from '../utility/accountapi';
+import { log } from '../utility/log';
 import { showToast } from '../utility/toast';
 import { UserTools } from '../utility/usertools';
 import { CancelAccountWidget } from './cancelaccountwidget';
@@ -21,6 +24,9 @@ export const ProfileSettingTexts = {
   warn: '警告',
   saveFailed: '保存设置出错，是否不保存退出?',
   emptyNick: '昵称不能为空',
+  unreadable: '无法读取这张图片',
+  noCamera: '无法使用相机，请在设置中允许访问',
+  noGallery: '无法打开相册，请在设置中允许访问',
 } as const;
 
 type Action = Readonly<{ type: string }>;
@@ -38,10 +44,14 @@ export function ProfileSetting(_props: PageProps<'ProfileSetting'>): ReactElemen
   const [asking, setAsking] = useState(false);
   const [cancelling, setCancelling] = useState(false);
   const [failedLeave, setFailedLeave] = useState<Action | null>(null);
+  const [sheet, setSheet] = useState(false);
   const live = useRef({ user, nick, desc, loaded: '', released: false });
   live.current.user = user;
   live.current.nick = nick;
   live.current.desc = desc;
+  // The upload under way: leaving waits for it, so its picture is saved with the other edits.
+  const uploading = useRef<Promise<unknown> | null>(null);
+  const leaving = useRef(false);
 
   const leave = useCallback(
     (action: Action | null): void => {
@@ -89,15 +99,67 @@ export function ProfileSetting(_props: PageProps<'ProfileSetting'>): ReactElemen
     [run, leave],
   );
 
-  // The back arrow and the system back both wait for the save.
+  const _upLoadImage = useCallback(
+    async (picture: PickedMedia): Promise<void> => {
+      const task = run(async () => {
+        let part;
+        try {
+          part = await AvatarPicture.avatarPart(picture);
+        } catch (e) {
+          log('picture could not be read', e instanceof Error ? e.message : String(e));
+          showToast(ProfileSettingTexts.unreadable);
+          return;
+        }
+        const address = await AccountApi.uploadImg(part);
+        if (address === undefined || !alive.current) return;
+        const next = UserInfo.fromJson(live.current.user.toJson());
+        next.Token = live.current.user.Token;
+        next.Avarta = address;
+        // The ref first: a leave waiting for this upload reads it before the next render.
+        live.current.user = next;
+        setUser(next);
+      });
+      uploading.current = task;
+      await task;
+      if (uploading.current === task) uploading.current = null;
+    },
+    [run, alive],
+  );
+
+  const pick = async (from: VideoSource): Promise<void> => {
+    const r = await MediaPicker.pickPicture(from);
+    if (r.kind === 'picked' && r.media[0]) {
+      setSheet(false);
+      void _upLoadImage(r.media[0]);
+    } else if (r.kind === 'denied' || r.kind === 'failed') {
+      showToast(from === 'camera' ? ProfileSettingTexts.noCamera : ProfileSettingTexts.noGallery);
+    }
+    // Cancelled: the sheet stays for another choice.
+  };
+
+  // The back arrow and the system back both wait for an upload under way, then for the save.
+  const requestLeave = useCallback(
+    async (action: Action): Promise<void> => {
+      if (leaving.current) return;
+      leaving.current = true;
+      try {
+        await uploading.current;
+        await _saveSetting(action);
+      } finally {
+        leaving.current = false;
+      }
+    },
+    [_saveSetting],
+  );
+
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e: LeaveEvent) => {
         if (live.current.released) return;
         e.preventDefault();
-        void _saveSetting(e.data.action);
+        void requestLeave(e.data.action);
       }),
-    [navigation, _saveSetting],
+    [navigation, requestLeave],
   );
 
   const line = <View style={styles.line} />;
@@ -106,7 +168,22 @@ export function ProfileSetting(_props: PageProps<'ProfileSetting'>): ReactElemen
       <ProgressDialog loading={busy}>
         <View style={styles.body}>
           <View style={styles.avatar}>
-            <UserAvartaWidget size={80} border={0} avatar={user.Avarta} />
+            <Pressable
+              onPress={() => setSheet(true)}
+              accessibilityRole="button"
+              accessibilityLabel="更换头像"
+              testID="profile-setting-avatar"
+            >
+              <UserAvartaWidget
+                size={80}
+                border={0}
+                avatar={user.Avarta}
+                testID="profile-setting-picture"
+              />
+              <View style={styles.badge}>
+                <CameraGlyph color="#FFFFFF" />
+              </View>
+            </Pressable>
           </View>
           {line}
           <View style={styles.row}>
@@ -144,6 +221,34 @@ export function ProfileSetting(_props: PageProps<'ProfileSetting'>): ReactElemen
           </Pressable>
         </View>
       </ProgressDialog>
+      <Modal
+        visible={sheet}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheet(false)}
+      >
+        <Pressable style={styles.sheetScrim} onPress={() => setSheet(false)} testID="picture-sheet">
+          <Pressable style={styles.sheet} onPress={() => {}}>
+            <Pressable
+              style={styles.sheetRow}
+              onPress={() => void pick('camera')}
+              accessibilityRole="button"
+            >
+              <CameraGlyph color="#333333" />
+              <Text style={styles.sheetText}>拍照</Text>
+            </Pressable>
+            <View style={styles.line} />
+            <Pressable
+              style={styles.sheetRow}
+              onPress={() => void pick('library')}
+              accessibilityRole="button"
+            >
+              <GalleryGlyph color="#333333" />
+              <Text style={styles.sheetText}>从相册选择</Text>
+            </Pressable>
+          </Pressable>
+        </Pressable>
+      </Modal>
       <AppDialog
         visible={asking}
         title={ProfileSettingTexts.askTitle}
@@ -165,7 +270,8 @@ export function ProfileSetting(_props: PageProps<'ProfileSetting'>): ReactElemen
           {cancelling ? (
             <CancelAccountWidget
               onClose={() => setCancelling(false)}
-              onCancelled={() => leave(null)}
+              // The account is gone, and with it the own profile under this page: back home.
+              onCancelled={() => leave(StackActions.popToTop())}
             />
           ) : null}
         </View>
@@ -192,10 +298,91 @@ export function ProfileSetting(_props: PageProps<'ProfileSetting'>): ReactElemen
   );
 }
 
+/** A camera, drawn in the given colour on a 20 × 16 box. */
+function CameraGlyph({ color }: { color: string }): ReactElement {
+  return (
+    <View style={glyphStyles.box}>
+      <View style={[glyphStyles.bump, { backgroundColor: color }]} />
+      <View style={[glyphStyles.body, { backgroundColor: color }]}>
+        <View style={[glyphStyles.lens, { borderColor: color === '#FFFFFF' ? BLUE : '#FFFFFF' }]} />
+      </View>
+    </View>
+  );
+}
+
+/** A framed picture of a hill under a sun, in the given colour. */
+function GalleryGlyph({ color }: { color: string }): ReactElement {
+  return (
+    <View style={[glyphStyles.frame, { borderColor: color }]}>
+      <View style={[glyphStyles.sun, { backgroundColor: color }]} />
+      <View style={[glyphStyles.hill, { borderBottomColor: color }]} />
+    </View>
+  );
+}
+
+const BLUE = '#1677FF';
+
+const glyphStyles = StyleSheet.create({
+  box: { width: 20, height: 16, alignItems: 'center' },
+  bump: { width: 8, height: 3, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5 },
+  body: {
+    width: 20,
+    height: 13,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lens: { width: 8, height: 8, borderRadius: 4, borderWidth: 2 },
+  frame: {
+    width: 20,
+    height: 16,
+    borderWidth: 2,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  sun: { position: 'absolute', top: 2, right: 3, width: 4, height: 4, borderRadius: 2 },
+  hill: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 8,
+    borderRightWidth: 8,
+    borderBottomWidth: 8,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, paddingHorizontal: 16 },
   avatar: { alignItems: 'center', paddingVertical: 20 },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: BLUE,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    height: 180,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', height: 64 },
+  sheetText: { fontSize: 16, color: '#333333', marginLeft: 16 },
   line: { height: 1, backgroundColor: 'rgba(200,200,200,0.235)' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   label: { fontSize: 16, color: '#333333', width: 60 },

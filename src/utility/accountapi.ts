@@ -1,7 +1,7 @@
 // The account area's requests: sign-in by phone and password or through a social account and its
 // binding, registration with an SMS code, the push registration, following users, feedback and
 // cancelling the account.
-import { asMap } from '../models/json';
+import { asMap, readText } from '../models/json';
 import { PushSetting, UserInfo } from '../models/userinfo';
 import { deviceFacts } from '../platform/device';
 import { AppEvents } from './appevents';
@@ -9,7 +9,15 @@ import { log } from './log';
 import { action, type Failure, operation, RETRY } from './operation';
 import { PersonalApi } from './personalapi';
 import { showToast } from './toast';
-import { applySignInExpiry, errorText, type Fields, Texts } from './transport';
+import {
+  applySignInExpiry,
+  errorText,
+  type Fields,
+  type FilePart,
+  send,
+  Texts,
+  urlOf,
+} from './transport';
 import { UserTools } from './usertools';
 
 // The social-account pair: retry texts, their own codes, no 530 test.
@@ -145,6 +153,33 @@ export class AccountApi {
     failed: SETTING_FAILED,
     failedFor: settingFailed,
   });
+
+  /**
+   * Uploads a new profile picture (the one part "file", no token, as the service takes it) and
+   * answers the address the service keeps it at, or nothing after a failure, told as a toast.
+   */
+  static async uploadImg(file: FilePart): Promise<string | undefined> {
+    const o = await send('/ImgaeProcess/UploadImg', [], 'multipart', file);
+    if (o.kind === 'ok') {
+      let name: string | undefined;
+      try {
+        name = readText(asMap(o.result, 'Result'), 'fileName');
+      } catch {
+        name = undefined;
+      }
+      if (name) {
+        showToast('上传成功');
+        return urlOf(name.startsWith('/') ? name : '/' + name);
+      }
+      log('upload reply without a file name');
+      showToast(Texts.serverDown);
+    } else if (o.kind === 'refused') showToast('上传失败，' + o.errMsg);
+    else {
+      if (o.kind === 'error') log('picture upload failed', errorText(o.error));
+      showToast(Texts.serverDown);
+    }
+    return undefined;
+  }
 
   /** Sends the choices; "UserId" is the user name, which is how the service names its users. */
   static setPushSetting = operation<
