@@ -100,6 +100,7 @@ export function CancelAccountWidget({
           disabled={counting}
           accessibilityRole="button"
           accessibilityState={{ disabled: counting }}
+          style={styles.codeButton}
           testID="cancel-account-code"
         >
           {counting ? (
@@ -142,7 +143,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#DDDDDD',
   },
-  codeField: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  // minWidth 0: a browser's text field would otherwise keep its own width and push the button out.
+  codeField: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8 },
+  codeButton: { flexShrink: 0, marginLeft: 8 },
   getCode: { fontSize: 16, color: '#323232' },
   waiting: { fontSize: 14, color: '#9E9E9E' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 'auto' },

@@ -1,7 +1,8 @@
 // One user of the community: the header with the edit or follow button, the counters, and five
 // tabs of what they did, posted, wrote and said. The tab strip stays under the bar once the
 // header has scrolled away; each tab's list loads when first shown and keeps its rows.
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -169,17 +170,40 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
     return v;
   }, [alive]);
 
-  useEffect(() => {
-    void (async () => {
-      const v = await getUserInfo();
-      if (!v.Token) {
-        AppEvents.launchLoginPage(false);
-        return;
-      }
-      const answer = await PersonalApi.profileInfo(v.Token, userid);
-      if (alive.current && answer.kind === 'ok') setProfileInfo(answer.value);
-    })();
+  // Outside a navigator (a page drawn on its own) there is no coming back to listen for.
+  const navigation = useContext(NavigationContext);
+  // Loads are numbered: a reload after "编辑" is not overwritten by an older reply.
+  const loadSeq = useRef(0);
+  const editing = useRef(false);
+
+  const loadProfile = useCallback(async (): Promise<void> => {
+    const seq = ++loadSeq.current;
+    const v = await getUserInfo();
+    if (!v.Token) {
+      AppEvents.launchLoginPage(false);
+      return;
+    }
+    const answer = await PersonalApi.profileInfo(v.Token, userid);
+    if (alive.current && seq === loadSeq.current && answer.kind === 'ok')
+      setProfileInfo(answer.value);
   }, [getUserInfo, userid, alive]);
+
+  useEffect(() => {
+    void loadProfile();
+  }, [loadProfile]);
+
+  // Back from the profile editor: the name, description or picture may have changed.
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (!editing.current) return;
+        editing.current = false;
+        void loadProfile();
+        // The rows carry the author's name and picture too.
+        for (const pager of pagers.values()) void pager.refresh();
+      }),
+    [navigation, loadProfile, pagers],
+  );
 
   // The shown tab's list: made and started when first shown, then kept.
   useEffect(() => {
@@ -242,7 +266,10 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
       ) : isSelf ? (
         <Pressable
           style={[styles.button, { backgroundColor: RED }]}
-          onPress={() => Nav.push('ProfileSetting')}
+          onPress={() => {
+            editing.current = true;
+            Nav.push('ProfileSetting');
+          }}
           accessibilityRole="button"
           testID="profile-edit"
         >

@@ -1,14 +1,17 @@
 // Profiles and the user-content lists against the stand-in: each list's requests and cursor, the
 // history rows' targets, whose profile counts as one's own, the bar's switch and the follow.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LaunchArticleDetail } from '../../src/models/events';
 import { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { CommentListRow, targetOf } from '../../src/ui/common/historyrows';
-import { Nav } from '../../src/ui/navigation';
+import { Nav, navigationRef, type RootStackParamList } from '../../src/ui/navigation';
 import { crossesSwitch, isSelfOf, ProfilePage } from '../../src/ui/profilepage';
+import { ProfileSetting } from '../../src/ui/profilesetting';
 import { AppEvents } from '../../src/utility/appevents';
 import { START_MAX } from '../../src/utility/paging';
 import { UserContentApi } from '../../src/utility/personalapi';
@@ -224,6 +227,30 @@ describe('profile page', () => {
     await screen.findByTestId('profile-edit');
     expect(screen.getByText('我的主页')).toBeTruthy();
     expect(screen.queryByTestId('profile-follow')).toBeNull();
+  });
+
+  it('coming back from "编辑" loads the profile again and shows the new name', async () => {
+    await signIn();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    render(
+      <NavigationContainer ref={navigationRef} onStateChange={Nav.onStateChange}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="ProfilePage"
+            component={ProfilePage}
+            initialParams={{ userId: DEMO_USER_ID, tab: 0 }}
+          />
+          <Stack.Screen name="ProfileSetting" component={ProfileSetting} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByTestId('profile-edit'));
+    const nick = await screen.findByLabelText('昵称');
+    await waitFor(() => expect(nick.props.value).toBe('省钱小狐'));
+    fireEvent.changeText(nick, '省钱大狐');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('省钱大狐'));
+    expect(await svc.log('/APIS/ProfileInfo')).toHaveLength(2);
   });
 
   it('the posts tab: an unfollow from one post changes the pill on every post of that author', async () => {
