@@ -140,4 +140,42 @@ describe('ProfileActiveTab', () => {
     expect(selected).toEqual([1]);
     expect(screen.getByText('晒物')).toBeTruthy();
   });
+
+  it('pages passed while a chosen tab slides in select nothing; a finger takes over again', () => {
+    const selected: number[] = [];
+    const pages = ['全部', '待付款', '待发货', '待收货', '待评价'].map((t) => (
+      <Text key={t}>{t}</Text>
+    ));
+    const { rerender } = render(
+      <ProfileActiveTab index={3} onIndexChange={(i) => selected.push(i)}>
+        {pages}
+      </ProfileActiveTab>,
+    );
+    fireEvent(screen.getByTestId('profile-active-tab'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 600, x: 0, y: 0 } },
+    });
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const at = (x: number) =>
+      fireEvent.scroll(scroller, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: 1950, height: 600 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    at(1170);
+    // Tab 4 chosen while the pages still sit on 3; the slide passes 3 again on its way.
+    rerender(
+      <ProfileActiveTab index={4} onIndexChange={(i) => selected.push(i)}>
+        {pages}
+      </ProfileActiveTab>,
+    );
+    at(1170);
+    at(1400);
+    at(1560);
+    expect(selected).toEqual([]);
+    fireEvent(scroller, 'touchStart');
+    at(1170);
+    expect(selected).toEqual([3]);
+  });
 });

@@ -33,18 +33,28 @@ export function ProfileActiveTab({
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const shown = useRef(index);
+  const offsetX = useRef(0);
+  // While a selected tab's page slides in, the pages passed on the way are not choices.
+  const target = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     if (width <= 0) return;
     shown.current = index;
+    if (Math.abs(offsetX.current - index * width) > 1) target.current = index;
     scroller.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
 
   const onLayout = (e: LayoutChangeEvent): void => setWidth(e.nativeEvent.layout.width);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    offsetX.current = e.nativeEvent.contentOffset.x;
     const page = settledPage(e.nativeEvent.contentOffset.x, width, pages.length);
-    if (page === undefined || page === shown.current) return;
+    if (page === undefined) return;
+    if (target.current !== undefined) {
+      if (page === target.current) target.current = undefined;
+      return;
+    }
+    if (page === shown.current) return;
     shown.current = page;
     onIndexChange(page);
   };
@@ -58,6 +68,9 @@ export function ProfileActiveTab({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A finger takes over from a slide under way.
+        onTouchStart={() => (target.current = undefined)}
+        onScrollBeginDrag={() => (target.current = undefined)}
         contentOffset={{ x: index * width, y: 0 }}
       >
         {pages.map((page, i) => (
