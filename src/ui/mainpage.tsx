@@ -7,6 +7,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import {
   type ReactElement,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -40,7 +41,7 @@ import { log } from '../utility/log';
 import type { PageState } from '../utility/paging';
 import { AfterPaint } from './common/afterpaint';
 import { BannerHold, BannerWidget } from './common/bannerwidget';
-import { DiscountListRow } from './common/discountlistrow';
+import { DEAL_ROW_HEIGHT, DiscountListRow } from './common/discountlistrow';
 import {
   DiscountsListState,
   EMPTY_PICTURE,
@@ -282,7 +283,8 @@ export function MainPage(): ReactElement {
   const [shown, setShown] = useState<PageState<DiscountListItem>>(current.state);
   useEffect(() => {
     setShown(current.state);
-    const off = current.subscribe(setShown);
+    // New pages come in as a transition: their rows are built in slices between other work.
+    const off = current.subscribe((next) => startTransition(() => setShown(next)));
     current.show();
     return off;
   }, [current]);
@@ -400,6 +402,18 @@ export function MainPage(): ReactElement {
   const more = items.length > 0 && shown.loading && !pulling;
   const fill = Math.max(0, below - items.length * ROW_HEIGHT - (more ? MORE_HEIGHT : 0));
 
+  // Every cell's height is known, so the list places cells without measuring them: the bar, then
+  // cards of ROW_HEIGHT or the one state cell; all below the head, whose height it measures.
+  const getItemLayout = useCallback(
+    (data: ArrayLike<FeedCell> | null | undefined, i: number) => {
+      const top = headY.current;
+      if (i === 0) return { length: STICK_HEIGHT, offset: top, index: i };
+      const length = data?.[i] === STATE ? below : ROW_HEIGHT;
+      return { length, offset: top + STICK_HEIGHT + (i - 1) * ROW_HEIGHT, index: i };
+    },
+    [below],
+  );
+
   const renderItem = ({ item }: ListRenderItemInfo<FeedCell>): ReactElement => {
     if (item === BAR)
       return (
@@ -428,6 +442,7 @@ export function MainPage(): ReactElement {
           c === BAR ? BAR : c === STATE ? STATE : `${index}-${c.ItemID ?? 'i' + i}`
         }
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={head}
         stickyHeaderIndices={[1]}
         ListFooterComponent={
@@ -462,7 +477,7 @@ export function MainPage(): ReactElement {
 }
 
 const noop = (): void => {};
-const ROW_HEIGHT = 150;
+const ROW_HEIGHT = DEAL_ROW_HEIGHT;
 const MORE_HEIGHT = 48;
 
 /** A category with no deals: loading, or the empty view whose tap asks again. */

@@ -38,6 +38,8 @@ const GREY = '#8A8C99';
 export const COUNT_ON = '#FF9800';
 export const COUNT_OFF = '#000000';
 const COUNT_MS = 500;
+/** A card's height in a list (out of the choosing mode): lists place cards by it unmeasured. */
+export const DEAL_ROW_HEIGHT = 150;
 
 /**
  * A vote button: the shared like button with the vote's icon and, as part of the button, its
@@ -178,7 +180,10 @@ const DealCard = memo(function DealCard({
   const id = String(item.ItemID ?? '');
   const chosen = valueInfo?.selectedId !== undefined && valueInfo.selectedId === id;
   return (
-    <View style={[styles.slot, { height: selectMode ? 180 : 150 }]} testID={`deal-row-${id}`}>
+    <View
+      style={[styles.slot, { height: selectMode ? 180 : DEAL_ROW_HEIGHT }]}
+      testID={`deal-row-${id}`}
+    >
       <Pressable style={styles.card} onPress={onCardTap} accessibilityRole="button">
         <DealPicture url={item.MainPic} />
         <View style={styles.column}>

@@ -6,6 +6,7 @@ import {
   createContext,
   type ReactElement,
   type Ref,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -30,7 +31,7 @@ import type { DiscountListItem } from '../../models/discount';
 import type { ListParams } from '../../models/tables';
 import { FeedApi } from '../../utility/feedapi';
 import type { CursorPager, PageState } from '../../utility/paging';
-import { DiscountListRow } from './discountlistrow';
+import { DEAL_ROW_HEIGHT, DiscountListRow } from './discountlistrow';
 import { EmptyWidget } from './emptywidget';
 
 export const REFRESH_AFTER_MINUTES = 30;
@@ -133,7 +134,8 @@ export function DiscountsListView({
   const bottomInset = useContext(ListBottomInset);
 
   useEffect(() => {
-    const off = list.subscribe(setState);
+    // New pages come in as a transition: their rows are built in slices between other work.
+    const off = list.subscribe((next) => startTransition(() => setState(next)));
     list.show();
     return () => {
       off();
@@ -169,10 +171,9 @@ export function DiscountsListView({
       <FlatList
         ref={listRef}
         data={state.items}
-        keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
-        renderItem={({ item }) => (
-          <DiscountListRow item={item} selectMode={false} onSelect={() => {}} />
-        )}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={pageStyle ? pageRowLayout : rowLayout}
         bounces={false}
         overScrollMode="never"
         onScroll={onScroll}
@@ -222,11 +223,27 @@ export function DiscountsListView({
   );
 }
 
+const noop = (): void => {};
+const keyOf = (d: DiscountListItem, i: number): string => String(d.ItemID ?? 'i' + i);
+// One stable renderer, so a new page leaves the memoised cards already shown alone.
+const renderRow = ({ item }: { item: DiscountListItem }): ReactElement => (
+  <DiscountListRow item={item} selectMode={false} onSelect={noop} />
+);
+// Every card has the same height, so the list places them without measuring them.
+const PAGE_PAD = 16;
+const layoutAt = (top: number) => (_data: unknown, index: number) => ({
+  length: DEAL_ROW_HEIGHT,
+  offset: top + index * DEAL_ROW_HEIGHT,
+  index,
+});
+const rowLayout = layoutAt(0);
+const pageRowLayout = layoutAt(PAGE_PAD);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 5, fontSize: 14, color: PrjConf.curTheme.textColor3 },
-  pagePadding: { paddingVertical: 16 },
+  pagePadding: { paddingVertical: PAGE_PAD },
   moreRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   loadingRow: {
     padding: 15,
