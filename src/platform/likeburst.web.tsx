@@ -103,10 +103,11 @@ export function LikeBurst({
   testID,
   children,
 }: LikeBurstProps): ReactElement {
-  const looks = looksFor(size, colors);
+  // Built at the first burst: a list of cards at rest compiles no keyframes.
+  const looks = playing ? looksFor(size, colors) : undefined;
   return (
     <>
-      {playing ? (
+      {looks ? (
         <View pointerEvents="none" style={styles.layer} testID={testID}>
           <View style={looks.ring} />
           {looks.dots.map((dot, i) => (
@@ -114,7 +115,7 @@ export function LikeBurst({
           ))}
         </View>
       ) : null}
-      <View style={playing ? looks.pulse : undefined}>{children}</View>
+      <View style={looks?.pulse}>{children}</View>
     </>
   );
 }
