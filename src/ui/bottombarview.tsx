@@ -9,6 +9,10 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HexColor, type TabAnimation, type TabIconData } from '../models/tables';
+import { Entrance } from '../platform/entrance';
+import { verticalGradient } from '../platform/gradient';
+import { NotchFill } from '../platform/notchfill';
+import type { FillColumn } from '../platform/notchfilltypes';
 import { assetImage } from '../utility/commontools';
 import { log } from '../utility/log';
 import { useAlive } from './common/busygate';
@@ -21,8 +25,17 @@ export const GAP_WIDTH = 64;
 export const ADD_SIZE = 60;
 
 const DOT_COLOR = '#2633C5';
+const SURFACE_COLOR = '#FFFFFF';
 const LABEL_COLOR = '#585B66';
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const FAST_OUT_SLOW_IN = [0.4, 0, 0.2, 1] as const;
+const fastOutSlowIn = Easing.bezier(...FAST_OUT_SLOW_IN);
+// The bar's entrance: every part moves by itself from the start, nothing of the bar is built
+// again while it runs (in a browser, CSS animations the page's script has no part in).
+const ENTRANCE = { ms: ENTRANCE_MS, curve: FAST_OUT_SLOW_IN };
+const GAP_FROM = { width: 0 };
+const GAP_TO = { width: GAP_WIDTH };
+const ADD_SCALE_FROM = { scale: 0 };
+const ADD_SCALE_TO = { scale: 1 };
 
 type Point = readonly [number, number];
 
@@ -97,28 +110,18 @@ const COLUMN_REACH = 200;
 
 /**
  * The bar's surface, grown from a plain bar into one with the full notch by `grow` (0 to 1): plain
- * at both ends, and one thin column per pixel across the notch. The notch at any growth is the
- * full one scaled about the middle of the top edge, so the columns are laid out once and the
- * growth only moves and scales them; nothing is built again while it runs.
+ * at both ends, and across the notch the fill below its edge, traced a column a pixel. The notch at
+ * any growth is the full one scaled about the middle of the top edge, so it is laid out once and
+ * the growth only moves and scales it; nothing is built again while it runs.
  */
-function BarSurface({
-  width,
-  height,
-  radius,
-  grow,
-}: {
-  width: number;
-  height: number;
-  radius: number;
-  grow: Animated.Value;
-}) {
+function BarSurface({ width, height, radius }: { width: number; height: number; radius: number }) {
   const columns = useMemo(() => {
     if (radius <= 0 || width <= 0) return null;
     const outline = getClip(width, height, radius);
     const from = Math.max(0, Math.floor(width / 2 - 2 * radius - 2));
     const to = Math.min(width, Math.ceil(width / 2 + 2 * radius + 2));
-    const cols: { x: number; top: number }[] = [];
-    for (let x = from; x < to; x++) cols.push({ x, top: topAt(outline, x + 0.5) });
+    const cols: FillColumn[] = [];
+    for (let x = from; x < to; x++) cols.push({ x: x - from, top: topAt(outline, x + 0.5) });
     return { from, to, cols };
   }, [width, height, radius]);
 
@@ -126,66 +129,46 @@ function BarSurface({
     if (!columns) return null;
     const { from, to } = columns;
     const mid = width / 2;
-    const along = (a: number, b: number) =>
-      grow.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
     const centre = (from + to) / 2;
     return {
-      leftWidth: along(mid, from),
-      rightLeft: along(mid, to),
-      rightWidth: along(width - mid, width - to),
-      corner: along(0, radius / 2),
+      left: {
+        from: { width: mid, borderTopLeftRadius: 0 },
+        to: { width: from, borderTopLeftRadius: radius / 2 },
+      },
+      right: {
+        from: { left: mid, width: width - mid, borderTopRightRadius: 0 },
+        to: { left: to, width: width - to, borderTopRightRadius: radius / 2 },
+      },
       // Scaling about the region's centre, then moving so the middle of the top edge stays put.
-      shift: along(mid - centre, 0),
-      lift: along(-height / 2, 0),
+      notch: {
+        from: { translateX: mid - centre, translateY: -height / 2, scale: 0 },
+        to: { translateX: 0, translateY: 0, scale: 1 },
+      },
     };
-  }, [columns, grow, width, height, radius]);
+  }, [columns, width, height, radius]);
 
   if (!columns || !moves) return <View style={[styles.surface, styles.plain, { width, height }]} />;
   const { from, to, cols } = columns;
   return (
     <View style={styles.surfaceRoom} pointerEvents="none">
       <View style={{ width, height, top: SHADOW_ROOM }}>
-        <Animated.View
-          style={[
-            styles.surface,
-            styles.plain,
-            { left: 0, width: moves.leftWidth, height, borderTopLeftRadius: moves.corner },
-          ]}
+        <Entrance
+          {...moves.left}
+          {...ENTRANCE}
+          style={[styles.surface, styles.plain, { left: 0, height }]}
         />
-        <Animated.View
-          style={[
-            styles.surface,
-            styles.plain,
-            {
-              left: moves.rightLeft,
-              width: moves.rightWidth,
-              height,
-              borderTopRightRadius: moves.corner,
-            },
-          ]}
+        <Entrance
+          {...moves.right}
+          {...ENTRANCE}
+          style={[styles.surface, styles.plain, { height }]}
         />
-        <Animated.View
-          style={[
-            styles.notch,
-            {
-              left: from,
-              width: to - from,
-              height,
-              transform: [{ translateX: moves.shift }, { translateY: moves.lift }, { scale: grow }],
-            },
-          ]}
+        <Entrance
+          {...moves.notch}
+          {...ENTRANCE}
+          style={[styles.notch, { left: from, width: to - from, height }]}
         >
-          {cols.map(({ x, top }) => (
-            <View
-              key={x}
-              style={[
-                styles.surface,
-                styles.column,
-                { left: x - from, top, height: height * COLUMN_REACH - top },
-              ]}
-            />
-          ))}
-        </Animated.View>
+          <NotchFill columns={cols} depth={height * COLUMN_REACH} color={SURFACE_COLOR} />
+        </Entrance>
       </View>
     </View>
   );
@@ -361,12 +344,9 @@ function AddFace(): ReactElement {
           left: (ADD_SIZE - side) / 2,
           top: (ADD_SIZE - side) / 2,
           transform: [{ rotate: '-45deg' }],
+          ...verticalGradient(bands),
         }}
-      >
-        {bands.map((c, i) => (
-          <View key={i} style={{ height: side / BANDS + 0.5, backgroundColor: c }} />
-        ))}
-      </View>
+      />
       <View style={[styles.plusBar, { width: 22, height: 3 }]} />
       <View style={[styles.plusBar, { width: 3, height: 22 }]} />
     </View>
@@ -389,24 +369,7 @@ export const BottomBarView = memo(function BottomBarView({
   const insets = useSafeAreaInsets();
   const [, setTick] = useState(0);
   const [width, setWidth] = useState(0);
-  // The entrance moves the bar's parts by itself: nothing of the bar is built again while it runs.
-  const entrance = useRef(new Animated.Value(0)).current;
-  const gap = useMemo(
-    () => entrance.interpolate({ inputRange: [0, 1], outputRange: [0, GAP_WIDTH] }),
-    [entrance],
-  );
   const shown = useAlive();
-
-  useEffect(() => {
-    Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: fastOutSlowIn,
-      useNativeDriver: false,
-      isInteraction: false,
-    }).start();
-    return () => entrance.stopAnimation();
-  }, [entrance]);
 
   const setRemoveAllSelection = (tab: TabIconData): void => {
     if (!shown.current) return;
@@ -446,24 +409,24 @@ export const BottomBarView = memo(function BottomBarView({
       testID="bottom-bar"
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <BarSurface width={width} height={height} radius={NOTCH_RADIUS} grow={entrance} />
+        <BarSurface width={width} height={height} radius={NOTCH_RADIUS} />
       </View>
       <View style={styles.row}>
         {tab(0)}
         {tab(1)}
-        <Animated.View style={{ width: gap }} />
+        <Entrance from={GAP_FROM} to={GAP_TO} {...ENTRANCE} />
         {tab(2)}
         {tab(3)}
       </View>
-      <Animated.View
-        style={[
-          styles.addHolder,
-          { left: width / 2 - ADD_SIZE / 2, transform: [{ scale: entrance }] },
-        ]}
+      <Entrance
+        from={ADD_SCALE_FROM}
+        to={ADD_SCALE_TO}
+        {...ENTRANCE}
+        style={[styles.addHolder, { left: width / 2 - ADD_SIZE / 2 }]}
         pointerEvents="box-none"
       >
         <AddButton onPress={addClick} />
-      </Animated.View>
+      </Entrance>
     </View>
   );
 });
@@ -489,7 +452,7 @@ const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }):
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  surface: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  surface: { position: 'absolute', backgroundColor: SURFACE_COLOR },
   surfaceRoom: {
     position: 'absolute',
     top: -SHADOW_ROOM,
@@ -500,7 +463,6 @@ const styles = StyleSheet.create({
   },
   notch: { position: 'absolute', top: 0 },
   plain: { top: 0, boxShadow: '0px -2px 10px rgba(29, 35, 64, 0.08)' },
-  column: { width: 1.5 },
   row: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
