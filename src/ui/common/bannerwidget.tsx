@@ -29,6 +29,7 @@ import { FeedApi } from '../../utility/feedapi';
 import { launchURL, refuseLink } from '../../utility/launchurl';
 import { log } from '../../utility/log';
 import { Nav } from '../navigation';
+import { useAfterPaint } from './afterpaint';
 import { useLoadWhileEmpty } from './loadonce';
 import { RemotePicture } from './remotepicture';
 
@@ -91,6 +92,7 @@ function BannerPicture({ ad, width, height }: { ad: AdShowInfo; width: number; h
   return (
     <RemotePicture
       url={ad.MainPic}
+      priority="high"
       style={box}
       contentFit={ad.AdShowType === 1 ? 'contain' : 'cover'}
       fallback={
@@ -107,7 +109,18 @@ function BannerPicture({ ad, width, height }: { ad: AdShowInfo; width: number; h
 // A dark-to-clear strip under the title, made of bands so it needs no gradient component.
 const SHADE = [0.02, 0.06, 0.12, 0.2, 0.3, 0.42];
 
-function BannerEntry({ ad, width, height }: { ad: AdShowInfo; width: number; height: number }) {
+function BannerEntry({
+  ad,
+  width,
+  height,
+  picture,
+}: {
+  ad: AdShowInfo;
+  width: number;
+  height: number;
+  /** False while the page waits for its picture: the shown page's comes first. */
+  picture: boolean;
+}) {
   return (
     <Pressable
       onPress={() => onBannerTap(ad)}
@@ -116,7 +129,7 @@ function BannerEntry({ ad, width, height }: { ad: AdShowInfo; width: number; hei
       accessibilityLabel={ad.AdTitle ?? ''}
       testID="banner-entry"
     >
-      <BannerPicture ad={ad} width={width - 8} height={height - 8} />
+      {picture ? <BannerPicture ad={ad} width={width - 8} height={height - 8} /> : null}
       <View style={styles.strip} pointerEvents="none">
         <View style={StyleSheet.absoluteFill}>
           {SHADE.map((a, i) => (
@@ -171,6 +184,8 @@ function Carousel({ entries, hold }: { entries: AdShowInfo[]; hold: BannerHold }
   // Where the row stands (fractional under a finger) and how long its move there takes.
   const [place, setPlace] = useState({ position: 0, duration: 0 });
   const held = useSyncExternalStore(hold.subscribe, hold.get);
+  // The other pages' pictures are asked for once the shown one's frame is out.
+  const warm = useAfterPaint();
   const indexRef = useRef(0);
   const pageWidth = width * PAGE_FRACTION;
   const height = width / ASPECT;
@@ -247,7 +262,7 @@ function Carousel({ entries, hold }: { entries: AdShowInfo[]; hold: BannerHold }
         >
           {entries.map((ad, i) => (
             <View key={i} accessibilityElementsHidden={i !== index}>
-              <BannerPage ad={ad} width={pageWidth} height={height} />
+              <BannerPage ad={ad} width={pageWidth} height={height} picture={warm || i === index} />
             </View>
           ))}
         </SlideTrack>
@@ -283,7 +298,7 @@ export function BannerWidget({
 }: BannerWidgetProps): ReactElement | null {
   const load = useCallback(() => loadBanners(adtype), [adtype]);
   // A new reloadKey asks again only while nothing is shown.
-  const { items: entries, status } = useLoadWhileEmpty(load, reloadKey);
+  const { items: entries, status } = useLoadWhileEmpty(load, reloadKey, { first: true });
   const hasEntries = entries.length > 0;
 
   if (status === 'collapsed') return null;

@@ -1,5 +1,5 @@
 // Small loading hooks the feed's sections share.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { useBusyGate } from './busygate';
 
@@ -8,11 +8,13 @@ export type LoadStatus = 'loading' | 'shown' | 'collapsed';
 /**
  * A list loaded while it is empty: asked for when first shown, and again when `load` or
  * `reloadKey` changes while nothing is shown. One request at a time; an empty or failed reply
- * (undefined) leaves the list empty and the status `collapsed`.
+ * (undefined) leaves the list empty and the status `collapsed`. `first`: the section the first
+ * screen is looked at for, built ahead of the others.
  */
 export function useLoadWhileEmpty<T>(
   load: () => Promise<T[] | undefined>,
   reloadKey: unknown,
+  { first = false }: { first?: boolean } = {},
 ): { items: T[]; status: LoadStatus } {
   const [items, setItems] = useState<T[]>([]);
   const [status, setStatus] = useState<LoadStatus>('loading');
@@ -28,14 +30,20 @@ export function useLoadWhileEmpty<T>(
     }).then((list) => {
       // Undefined: a load is under way already, or the view has gone.
       if (list === undefined) return;
-      if (list.length > 0) {
-        setItems(list);
-        setStatus('shown');
-      } else {
-        setStatus('collapsed');
-      }
+      const show = (): void => {
+        if (list.length > 0) {
+          setItems(list);
+          setStatus('shown');
+        } else {
+          setStatus('collapsed');
+        }
+      };
+      // What the first screen is first looked at for is built at once; the other sections as a
+      // transition, in slices between other work.
+      if (first) show();
+      else startTransition(show);
     });
-  }, [load, reloadKey, hasItems, run]);
+  }, [load, reloadKey, hasItems, run, first]);
 
   return { items, status };
 }

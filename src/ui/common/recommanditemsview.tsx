@@ -26,6 +26,7 @@ import { log } from '../../utility/log';
 import { isReread } from '../../utility/operation';
 import { askSignIn } from '../../utility/transport';
 import { Nav } from '../navigation';
+import { AfterPaint } from './afterpaint';
 import { SETTLE_MS, useBusyGate } from './busygate';
 import { useLoadWhileEmpty } from './loadonce';
 import { RemotePicture } from './remotepicture';
@@ -188,10 +189,17 @@ export interface HotHorizonListWidgetProps {
   path: string;
   /** Changed by the holder's refresh; a list with no deals then asks again. */
   reloadKey?: number;
+  /** Hidden at first: its cards are built after the first paint, its deals still asked at once. */
+  later?: boolean;
   testID?: string;
 }
 
-export function HotHorizonListWidget({ path, reloadKey = 0, testID }: HotHorizonListWidgetProps) {
+export function HotHorizonListWidget({
+  path,
+  reloadKey = 0,
+  later = false,
+  testID,
+}: HotHorizonListWidgetProps) {
   const load = useCallback(() => loadHotList(path), [path]);
   const { items: deals } = useLoadWhileEmpty(load, reloadKey);
   const { width } = useWindowDimensions();
@@ -199,16 +207,19 @@ export function HotHorizonListWidget({ path, reloadKey = 0, testID }: HotHorizon
 
   if (!hasDeals) return <View testID={testID ? testID + '-empty' : undefined} />;
   const side = hotPictureSide(width);
+  const list = (
+    <FlatList
+      horizontal
+      data={deals}
+      keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
+      renderItem={({ item }) => <HotItem item={item} side={side} />}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.listContent}
+    />
+  );
   return (
     <View style={[styles.listBox, { height: side + UNDER_PICTURE }]} testID={testID}>
-      <FlatList
-        horizontal
-        data={deals}
-        keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
-        renderItem={({ item }) => <HotItem item={item} side={side} />}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.listContent}
-      />
+      {later ? <AfterPaint>{list}</AfterPaint> : list}
     </View>
   );
 }
@@ -290,6 +301,7 @@ export function RecommandItemsView({ reloadKey = 0 }: { reloadKey?: number }): R
             title=""
             path={t.path}
             reloadKey={reloadKey}
+            later={i !== 0}
             testID={`hot-list-${i}`}
           />
         </View>

@@ -22,6 +22,8 @@ export interface RemotePictureProps {
   /** Instead of the picture: a bundled one (the logo unless told), a view, or nothing. */
   fallback?: number | ReactElement | null;
   transition?: number;
+  /** 'high' for the picture a first screen is looked at for: it is fetched ahead of the others. */
+  priority?: 'low' | 'normal' | 'high';
   onLoad?: (e: ImageLoadEventData) => void;
   testID?: string;
   loadingTestID?: string;
@@ -39,6 +41,7 @@ export function RemotePicture({
   spinnerColor,
   fallback = LOGO,
   transition,
+  priority,
   onLoad,
   testID,
   loadingTestID,
@@ -67,6 +70,7 @@ export function RemotePicture({
       placeholder={picturePlaceholder}
       placeholderContentFit={picturePlaceholder === undefined ? undefined : contentFit}
       transition={transition}
+      priority={priority}
       onLoad={(e) => {
         setSeen({ uri, phase: 'shown' });
         onLoad?.(e);

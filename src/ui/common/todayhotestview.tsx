@@ -1,7 +1,7 @@
 // The card "今日最热优惠": the pictures of the day's hottest deals, stacked, beside its title; every
 // tap runs the holder's action. It asks once a day: the day is remembered only after a load that
 // brought deals, so a failed load is tried again at the holder's next refresh.
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrjConf } from '../../conf/prjconf';
@@ -89,8 +89,10 @@ export function TodayHotestView({ onTap, reloadKey = 0 }: TodayHotestViewProps):
       // Also undefined while a load is under way or after the card has gone.
       if (!deals || deals.length === 0) return;
       lastDate.current = date;
-      setPics(deals.map((d) => CommonTools.parseImgUrl(d.MainPic ?? '')));
-      setCount(deals.length);
+      startTransition(() => {
+        setPics(deals.map((d) => CommonTools.parseImgUrl(d.MainPic ?? '')));
+        setCount(deals.length);
+      });
     });
   }, [reloadKey, run]);
 
