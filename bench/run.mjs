@@ -6,8 +6,9 @@
 // Settings: BENCH_PORT (8807; the floor is served on +1, Lighthouse's chromium listens on +2),
 // BENCH_DEALS (9000 seeded deals), BENCH_RUNS (3 Lighthouse runs a page), BENCH_TAPS (3 taps
 // each, every one on a fresh load), BENCH_SCROLL_DEALS (2000), BENCH_SCROLL_LIMIT_S (300 at 1x,
-// three times that at 4x), BENCH_ONLY (any of size,lighthouse,scroll,tap), BENCH_SKIP_EXPORT=1
-// (reuse dist/bench and dist/bench-floor).
+// three times that at 4x), BENCH_ONLY (any of size,lighthouse,scroll,tap), BENCH_CPUS (1,4: the
+// CPU slow-downs the scrolls and taps run at), BENCH_SKIP_EXPORT=1 (reuse dist/bench and
+// dist/bench-floor).
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -31,6 +32,7 @@ const SCROLL_DEALS = Number(env.BENCH_SCROLL_DEALS ?? 2000);
 const SCROLL_LIMIT_MS = Number(env.BENCH_SCROLL_LIMIT_S ?? 300) * 1000;
 const ONLY = env.BENCH_ONLY ? new Set(env.BENCH_ONLY.split(',')) : null;
 const wanted = (part) => !ONLY || ONLY.has(part);
+const CPUS = (env.BENCH_CPUS ?? '1,4').split(',').map(Number);
 
 const APP_DIST = join(REPO, 'dist', 'bench');
 const FLOOR_DIST = join(REPO, 'dist', 'bench-floor');
@@ -188,7 +190,7 @@ function scrollRows(label, cpu, r, firstRow) {
 }
 
 async function scrolls(browser, base) {
-  for (const cpu of [1, 4]) {
+  for (const cpu of CPUS) {
     const limitMs = cpu === 1 ? SCROLL_LIMIT_MS : SCROLL_LIMIT_MS * 3;
     const stallMs = cpu === 1 ? 30_000 : 60_000;
     const feedLabel = `feed "最新" scroll, ${cpu}×`;
@@ -292,7 +294,7 @@ const secondTab = async (page) => {
 };
 
 async function taps(browser, base) {
-  for (const cpu of [1, 4]) {
+  for (const cpu of CPUS) {
     const at1x = cpu === 1;
     await step(`tap on a row, ${cpu}×`, async () => {
       const r = await tapMedian(
