@@ -258,6 +258,26 @@ export const tests = [
       ])
         assert.ok(near(stored, x, y, [30, 200, 60]), `green at ${x},${y}`);
       assert.ok(near(stored, 100, 100, [250, 220, 0]), 'the mark in the middle');
+
+      // The 我的 tab under the profile shows them too.
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().tap();
+      await page.getByTestId('my-page').filter({ visible: true }).waitFor();
+      await waitFor(
+        async () => (await page.getByTestId('my-name').textContent()) === '省钱小狐换头像',
+        'the new name on the 我的 tab',
+      );
+      await waitFor(
+        async () =>
+          (
+            (await page
+              .getByTestId('my-header-avatar')
+              .locator('img')
+              .first()
+              .getAttribute('src')) ?? ''
+          ).includes(new URL(avatar).pathname),
+        'the new picture on the 我的 tab',
+      );
+      await shot('my-page');
     },
   },
   {

@@ -198,15 +198,19 @@ export function MyPage(): ReactElement {
     };
   }, [getProfileInfo, dropProfile]);
 
-  // Back from the points shop: points may have been spent.
+  // Back from another page: the stored user may have a new name or picture (the profile
+  // editor), and back from the points shop points may have been spent.
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!shopOpen.current) return;
+        if (!shopOpen.current) {
+          void getUserInfo();
+          return;
+        }
         shopOpen.current = false;
         void getProfileInfo();
       }),
-    [navigation, getProfileInfo],
+    [navigation, getProfileInfo, getUserInfo],
   );
 
   const _refresh = (): void => {

@@ -39,6 +39,7 @@ beforeEach(async () => {
 });
 
 const Stack = createNativeStackNavigator();
+const Other = () => null;
 
 function App() {
   return (
@@ -46,6 +47,7 @@ function App() {
       <NavigationContainer ref={navigationRef} onStateChange={Nav.onStateChange}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomePage" component={MyPage} />
+          <Stack.Screen name="AboutPage" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppBarCubitContext.Provider>
@@ -104,6 +106,19 @@ it('a signed-in user: the profile request, the counters, and an empty descriptio
   expect(req?.body).toBe(`{"token":"${DEMO_TOKEN}","userid":${DEMO_USER_ID}}`);
   expect(screen.getAllByText('尚未添加描述')).toHaveLength(2);
   expect(screen.getAllByText('签 到')).toHaveLength(2);
+});
+
+it('back from another page the header shows the stored user as it is now', async () => {
+  await signIn();
+  await shownSignedIn();
+  act(() => Nav.push('AboutPage'));
+  const u = await UserTools.getUserInfo();
+  u.DisplayName = '省钱大狐';
+  await UserTools.saveUserInfo(u);
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(screen.getByTestId('my-name').props.children).toBe('省钱大狐'));
+  // Only the stored user is read again; the service is not asked.
+  expect(await svc.log('/APIS/ProfileInfo')).toHaveLength(1);
 });
 
 it('only the newest load is applied: a slow earlier reply cannot undo the points of a check-in', async () => {
