@@ -7,6 +7,7 @@ import { commentsOf, itemFields, operation, RETRY, withStoredToken } from './ope
 import { CursorPager, listFields, readEach, START_NEG } from './paging';
 import {
   ClientError,
+  errorText,
   type Fields,
   type FieldValue,
   type FilePart,
@@ -45,6 +46,27 @@ const like = operation({
 });
 
 const comments = commentsOf('/APIS/PostComments', '/APIS/NewPostComments');
+
+/** Post ids are decimal digits; nothing else is ever sent. */
+export const isPostId = (id: string): boolean => /^\d{1,18}$/.test(id);
+
+// A post by its id (a link to it); failures reach the console only.
+const byId = operation({
+  path: '/APIS/getPostById',
+  encoding: 'form',
+  fields: (token: string, postid: string): Fields => [
+    ['postid', postid],
+    ['token', token],
+  ],
+  read: readPost,
+  rule: (o) =>
+    console.log(
+      'post by id not read: ' +
+        (o.kind === 'error' ? errorText(o.error) : o.kind === 'status' ? o.status : o.errCode),
+    ),
+  failed: undefined,
+  skip: ([, id]) => !isPostId(id),
+});
 
 export class PostsApi {
   /**
@@ -88,6 +110,8 @@ export class PostsApi {
   static favour = withStoredToken(favour);
   /** Likes the post (`liking`) or withdraws the like: the post as the service now holds it. */
   static like = withStoredToken(like);
+  /** One post by its id with the stored token; undefined on any failure (console only). */
+  static byId = withStoredToken(byId);
   /** The post's comments; null after the failure was told. */
   static comments = comments.list;
   /** A comment on the post, or a reply naming its parent; the new comment, null on failure. */
