@@ -68,8 +68,18 @@ export type RootStackParamList = {
   PlayVideosPage: { videos?: HeldKey<PostModel[]>; index?: number } | undefined;
   /** The post's pictures full screen, from picture `index`. */
   FullScreenImgagePage: { post: HeldKey<PostModel>; index: number };
-  /** posts: the list the post is in; bShowComment opens the comment composer. */
-  PostDetailPage: { post: HeldKey<PostModel>; posts: HeldKey<PostModel[]>; bShowComment: boolean };
+  /**
+   * posts: the list the post is in; bShowComment opens the comment composer; id finds the post
+   * again when the held one is gone (a reload).
+   */
+  PostDetailPage: {
+    post: HeldKey<PostModel>;
+    posts: HeldKey<PostModel[]>;
+    bShowComment: boolean;
+    id?: string;
+  };
+  /** A post known by its id only (a link); the page loads it. */
+  PostDetailById: { id: string };
   ProfilePage: { userId: number; tab: number };
   FansPage: { userId: number };
   FollowsPage: { userId: number };

@@ -221,6 +221,7 @@ export function PostListPage({ api, params, shown = true }: PostListPageProps): 
           post: Nav.hold(post),
           posts: Nav.hold(pager.state.items),
           bShowComment: false,
+          id: String(post.Id ?? ''),
         });
       },
       onCommentTap: (post: PostModel): void => {
@@ -230,6 +231,7 @@ export function PostListPage({ api, params, shown = true }: PostListPageProps): 
             post: Nav.hold(post),
             posts: Nav.hold(pager.state.items),
             bShowComment: true,
+            id: String(post.Id ?? ''),
           });
         })();
       },

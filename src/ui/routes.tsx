@@ -238,7 +238,16 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     ),
     headerShown: false,
   },
-  PostDetailPage: { component: plainPage('晒物详情'), title: '晒物详情' },
+  PostDetailPage: {
+    component: lazyPage(() => import('./postdetailpage').then((m) => m.PostDetailPage)),
+    title: '晒物详情',
+    headerShown: false,
+  },
+  PostDetailById: {
+    component: lazyPage(() => import('./postdetailpage').then((m) => m.PostDetailById)),
+    title: '晒物详情',
+    headerShown: false,
+  },
 };
 
 export const routes = (Object.keys(pages) as PageName[]).map((name) => ({

@@ -78,6 +78,7 @@ export function UserPostsWidget({
       post: Nav.hold(post),
       posts: Nav.hold(pager.state.items),
       bShowComment,
+      id: String(post.Id ?? ''),
     });
 
   return (

@@ -1,7 +1,7 @@
 // The comment list of a deal, an article or a post. It only shows what its host hands it; replies written
 // from a row go back to the host through onCommentCreated.
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../../models/post';
@@ -21,9 +21,27 @@ export interface CommentsWidgetProps {
   /** What the host's comments are about (0 a deal, 1 an article, 2 a post): replies go there. */
   commentType: number;
   itemId: number;
+  /** Scrolls above the comments (a page's own body). */
+  header?: ReactNode;
+  /** Under `header`, pinned at the top once scrolled there. */
+  pinned?: ReactNode;
 }
 
-type Entry = { kind: 'head' } | { kind: 'comment'; comment: Comment; index: number };
+type Entry =
+  | { kind: 'header' }
+  | { kind: 'pinned' }
+  | { kind: 'empty' }
+  | { kind: 'head' }
+  | { kind: 'comment'; comment: Comment; index: number };
+
+const EMPTY = (scroll: boolean) => (
+  <EmptyWidget
+    picture="assets/images/emmo4.png"
+    message="暂无评论"
+    textColor="#D5D6DE"
+    scroll={scroll}
+  />
+);
 
 export function CommentsWidget({
   comments,
@@ -31,28 +49,40 @@ export function CommentsWidget({
   token,
   commentType,
   itemId,
+  header,
+  pinned,
 }: CommentsWidgetProps): ReactElement {
   const reports = useScrollReports();
-  if (!comments || comments.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <EmptyWidget picture="assets/images/emmo4.png" message="暂无评论" textColor="#D5D6DE" />
-      </View>
-    );
-  }
+  const none = !comments || comments.length === 0;
+  const framed = header !== undefined || pinned !== undefined;
+  if (none && !framed) return <View style={styles.empty}>{EMPTY(true)}</View>;
   const entries: Entry[] = [
-    { kind: 'head' },
-    ...comments.map((comment, index) => ({ kind: 'comment' as const, comment, index })),
+    ...(header !== undefined ? [{ kind: 'header' as const }] : []),
+    ...(pinned !== undefined ? [{ kind: 'pinned' as const }] : []),
+    ...(none
+      ? [{ kind: 'empty' as const }]
+      : [
+          { kind: 'head' as const },
+          ...comments.map((comment, index) => ({ kind: 'comment' as const, comment, index })),
+        ]),
   ];
+  const pinAt = pinned !== undefined ? [header !== undefined ? 1 : 0] : undefined;
   return (
     <CommentPopupHost>
       <FlatList
         {...reports}
         style={styles.list}
         data={entries}
-        keyExtractor={(e) => (e.kind === 'head' ? 'head' : `c${e.index}-${e.comment.id ?? ''}`)}
+        stickyHeaderIndices={pinAt}
+        keyExtractor={(e) => (e.kind === 'comment' ? `c${e.index}-${e.comment.id ?? ''}` : e.kind)}
         renderItem={({ item }) =>
-          item.kind === 'head' ? (
+          item.kind === 'header' ? (
+            <>{header}</>
+          ) : item.kind === 'pinned' ? (
+            <>{pinned}</>
+          ) : item.kind === 'empty' ? (
+            <View style={styles.empty}>{EMPTY(false)}</View>
+          ) : item.kind === 'head' ? (
             <View style={styles.head}>
               <Image source={SORT_ICON} style={styles.sortIcon} tintColor="#8A8C99" />
               <Text style={styles.headText}>按热度</Text>

@@ -305,6 +305,7 @@ function VideoLayout({ post, onImageTap }: PostItemWidgetProps): ReactElement | 
   );
 }
 
+/** The favourite heart: filled red when on, a grey outline when off. */
 export function FavorHeart({ on }: { on: boolean }): ReactElement {
   if (on) return <Image source={HEART} style={styles.heart} tintColor="#F44336" />;
   return (
