@@ -134,7 +134,7 @@ describe('history rows', () => {
   it.each([
     [0, 'deal'],
     [1, 'article'],
-    [2, 'none'],
+    [2, 'post'],
     [7, 'none'],
     [undefined, 'none'],
   ])('kind %p opens %s', (kind, open) => {
@@ -152,7 +152,7 @@ describe('history rows', () => {
       ...o,
     });
 
-  it('a deal card opens the deal; an article card announces the article', async () => {
+  it('a deal card opens the deal, a post card the post; an article card announces the article', async () => {
     const push = jest.spyOn(Nav, 'push').mockImplementation(() => undefined);
     const seen: string[] = [];
     const sub = AppEvents.eventBus.on(LaunchArticleDetail, (e) => seen.push(e.articleid));
@@ -165,6 +165,10 @@ describe('history rows', () => {
     await drained(AppEvents.eventBus);
     expect(seen).toEqual(['42']);
     sub.cancel();
+    screen.unmount();
+    render(<CommentListRow comment={comment({ TargetTitle: '一条晒物', CommentType: 2 })} />);
+    fireEvent.press(screen.getByTestId('history-target'));
+    expect(push).toHaveBeenLastCalledWith('PostDetailById', { id: '42' });
   });
 
   it('without a target title the text still shows and there is no card', () => {

@@ -12,14 +12,15 @@ import { RemotePicture } from './remotepicture';
 import { UserAvartaWidget } from './useravartawidget';
 
 /**
- * What a target card opens, by the entry's kind: 1 an article, 0 a deal. A post (2) has no page
- * that opens by its id yet, and an unknown kind names nothing: neither shows a card.
+ * What a target card opens, by the entry's kind: 1 an article, 0 a deal, 2 a post. An unknown
+ * kind names nothing and shows no card.
  */
-export type TargetOpen = 'article' | 'deal' | 'none';
+export type TargetOpen = 'article' | 'deal' | 'post' | 'none';
 
 export function targetOf(kind: number | undefined): TargetOpen {
   if (kind === 1) return 'article';
   if (kind === 0) return 'deal';
+  if (kind === 2) return 'post';
   return 'none';
 }
 
@@ -35,6 +36,7 @@ function openTarget(kind: TargetOpen, id: number | undefined): void {
   if (id === undefined) return;
   if (kind === 'article') AppEvents.launchArticleDetail(String(id));
   else if (kind === 'deal') Nav.push('DiscountDetailById', { id: String(id) });
+  else if (kind === 'post') Nav.push('PostDetailById', { id: String(id) });
 }
 
 export function TargetCard({
