@@ -23,11 +23,11 @@ import { useBusyGate } from './common/busygate';
 import { countShown } from './common/post/commentrules';
 import { CommentsWidget } from './common/post/commentswidget';
 import { PostAssets } from './common/post/postassets';
-import { FavorHeart, PostItemWidget } from './common/post/postitemwidget';
-import { PostLikeButton } from './common/post/postlikebutton';
+import { PostDetailBottom } from './common/post/postdetailbottom';
+import { PostItemWidget } from './common/post/postitemwidget';
 import { useCommentList } from './common/post/usecommentlist';
 import { Nav, type PageProps, useHeld } from './navigation';
-import { applyFavour, applyLike, setFollowed, videoPager } from './postlistlogic';
+import { setFollowed, videoPager } from './postlistlogic';
 
 const GREY = '#8A8C99';
 const LINE = '#E1E2E6';
@@ -255,8 +255,7 @@ export function PostDetail({
   const loading = useRef(false);
   const [token, setToken] = useState('');
   const [viewerId, setViewerId] = useState<number | undefined>(undefined);
-  const cell = useBusyGate();
-  const alive = cell.alive;
+  const { alive } = useBusyGate();
 
   const getUserInfo = useCallback(async (): Promise<string> => {
     const user = await UserTools.getUserInfo();
@@ -319,39 +318,6 @@ export function PostDetail({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onCommentButtonTap = (): void => {
-    void cell.run(async () => {
-      const t = await tokenOrSignIn();
-      if (t !== undefined && post.Id !== undefined && cell.alive.current)
-        Router.showCommentDialog(post.Id, 2, undefined, onCommentCreated);
-    });
-  };
-
-  const onFavorTap = async (): Promise<boolean | null> => {
-    const t = await tokenOrSignIn();
-    if (t === undefined || post.Id === undefined) return null;
-    const adding = post.bFavor !== true;
-    const count = adding
-      ? await ZorvaneApi.addFavorPost(t, post.Id)
-      : await ZorvaneApi.removeFavorPost(t, post.Id);
-    const answer = applyFavour(post, adding, count);
-    if (answer !== null && alive.current) rebuild();
-    return answer;
-  };
-
-  const onUpTap = async (): Promise<boolean | null> => {
-    const t = await tokenOrSignIn();
-    if (t === undefined || post.Id === undefined) return null;
-    const liking = post.LikeSatue !== 1;
-    const reply = liking
-      ? await ZorvaneApi.upPost(t, post.Id)
-      : await ZorvaneApi.downPost(t, post.Id);
-    // The count the service answered is kept as it is, so the page and the feed agree.
-    const answer = applyLike(post, liking, reply);
-    if (answer !== null && alive.current) rebuild();
-    return answer;
-  };
-
   const count = state === 'done' ? countShown(comments) : (post.CommentNum ?? 0);
   const pinned = (
     <View style={styles.pinned}>
@@ -385,43 +351,7 @@ export function PostDetail({
           pinned={pinned}
         />
       </View>
-      <View style={styles.bottom}>
-        <View style={styles.cell}>
-          <PostLikeButton
-            on={post.bFavor === true}
-            count={post.FavorCount ?? 0}
-            onTap={onFavorTap}
-            icon={(on) => <FavorHeart on={on} />}
-            label="收藏"
-            testID="detail-favor"
-          />
-        </View>
-        <View style={styles.divider} />
-        <Pressable
-          style={styles.cell}
-          onPress={onCommentButtonTap}
-          accessibilityRole="button"
-          accessibilityLabel="写评论"
-        >
-          <View style={styles.commentButton}>
-            <Image source={PostAssets.comment} style={styles.commentIcon} tintColor="#2A3B33" />
-            <Text style={styles.commentText}>评论</Text>
-          </View>
-        </Pressable>
-        <View style={styles.divider} />
-        <View style={styles.cell}>
-          <PostLikeButton
-            on={post.LikeSatue === 1}
-            count={post.LikeNum ?? 0}
-            onTap={onUpTap}
-            icon={(on) => (
-              <Image source={on ? PostAssets.liked : PostAssets.like} style={styles.likeIcon} />
-            )}
-            label="点赞"
-            testID="detail-like"
-          />
-        </View>
-      </View>
+      <PostDetailBottom post={post} onCommentCreated={onCommentCreated} onChanged={rebuild} />
     </SafeAreaView>
   );
 }
@@ -552,20 +482,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, fontWeight: 'bold', color: '#2A3B33' },
   tabLine: { height: 2, backgroundColor: '#FF5722', marginTop: 6 },
   likeText: { fontSize: 13, color: GREY },
-  bottom: {
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#F9FAFC',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LINE,
-  },
-  cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: '#D5D6DE' },
-  commentButton: { flexDirection: 'row', alignItems: 'center' },
-  commentIcon: { width: 20, height: 20, marginRight: 4 },
-  commentText: { color: '#000000', fontSize: 13 },
-  likeIcon: { width: 20, height: 20 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failText: { color: GREY, fontSize: 14, marginBottom: 10 },
   retry: {

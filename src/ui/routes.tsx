@@ -27,11 +27,6 @@ export function lazyPage<N extends PageName>(load: () => Promise<Page<N>>): Page
   return LazyPage;
 }
 
-/** A placeholder page of a screen not built yet. */
-function plainPage<N extends PageName>(title: string): Page<N> {
-  return lazyPage<N>(() => import('./plainpage').then((m) => m.plain(title)));
-}
-
 export interface RouteDef<N extends PageName = PageName> {
   component: Page<N>;
   /** Linking path (without the leading "/"), for the named routes. */

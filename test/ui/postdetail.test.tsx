@@ -178,20 +178,20 @@ describe('the bottom bar', () => {
     const post = await postOf();
     const before = post.FavorCount ?? 0;
     await showPage(post);
-    fireEvent.press(screen.getByTestId('detail-favor'));
+    fireEvent.press(screen.getByTestId('bottom-favor'));
     await waitFor(() => expect(signIns).toEqual([true]));
     expect(await svc.log('/APIS/AddFavorPost')).toEqual([]);
 
     // Signed in while the page is open: the next tap goes through.
     await act(() => signIn());
     await waitFor(() =>
-      expect(screen.getByTestId('detail-favor').props.accessibilityState.busy).toBe(false),
+      expect(screen.getByTestId('bottom-favor').props.accessibilityState.busy).toBe(false),
     );
-    fireEvent.press(screen.getByTestId('detail-favor'));
+    fireEvent.press(screen.getByTestId('bottom-favor'));
     await waitFor(() => expect(post.bFavor).toBe(true));
     expect(post.FavorCount).toBe(before + 1);
     await waitFor(() =>
-      expect(screen.getByTestId('detail-favor-count').props.accessibilityLabel).toBe(
+      expect(screen.getByTestId('bottom-favor-count').props.accessibilityLabel).toBe(
         String(before + 1),
       ),
     );
@@ -205,16 +205,16 @@ describe('the bottom bar', () => {
     const post = await unlikedPost();
     const before = post.LikeNum ?? 0;
     await showPage(post);
-    fireEvent.press(screen.getByTestId('detail-like'));
+    fireEvent.press(screen.getByTestId('bottom-like'));
     await waitFor(() => expect(post.LikeSatue).toBe(1));
     const served = (await postOf(post.Id)).LikeNum;
     expect(post.LikeNum).toBe(served);
     expect(post.LikeNum).toBe(before + 1);
     await waitFor(() => expect(screen.getByText(`赞 ${before + 1}`, { exact: true })).toBeTruthy());
     await waitFor(() =>
-      expect(screen.getByTestId('detail-like').props.accessibilityState.busy).toBe(false),
+      expect(screen.getByTestId('bottom-like').props.accessibilityState.busy).toBe(false),
     );
-    fireEvent.press(screen.getByTestId('detail-like'));
+    fireEvent.press(screen.getByTestId('bottom-like'));
     await waitFor(() => expect(post.LikeSatue).not.toBe(1));
     expect(post.LikeNum).toBe(before);
   });
@@ -225,7 +225,7 @@ describe('the bottom bar', () => {
     const post = await unlikedPost();
     const before = post.LikeNum;
     await showPage(post);
-    fireEvent.press(screen.getByTestId('detail-like'));
+    fireEvent.press(screen.getByTestId('bottom-like'));
     await waitFor(() => expect(toasts).toEqual(['出错啦，请检查网络后重试！']));
     expect([post.LikeSatue, post.LikeNum]).toEqual([0, before]);
   });

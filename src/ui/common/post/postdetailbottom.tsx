@@ -49,16 +49,29 @@ export interface PostDetailBottomProps {
   post: PostModel;
   /** Hears the comment the composer sent. */
   onCommentCreated: (comment: Comment) => void;
+  /** Told after a favourite or a like changed the post, for what else shows its counts. */
+  onChanged?: () => void;
 }
 
-export function PostDetailBottom({ post, onCommentCreated }: PostDetailBottomProps): ReactElement {
+export function PostDetailBottom({
+  post,
+  onCommentCreated,
+  onChanged,
+}: PostDetailBottomProps): ReactElement {
   const favor = useBusyGate();
   const like = useBusyGate();
+  const comment = useBusyGate();
 
-  const onComment = async (): Promise<void> => {
-    const user = await UserTools.getUserInfo();
-    if (user.Token) Router.showCommentDialog(post.Id, 2, undefined, onCommentCreated);
-    else Global.launchLoginPage(true);
+  const onComment = (): void => {
+    void comment.run(async () => {
+      const user = await UserTools.getUserInfo();
+      if (user.Token) Router.showCommentDialog(post.Id, 2, undefined, onCommentCreated);
+      else Global.launchLoginPage(true);
+    });
+  };
+  const changed = <T,>(answer: T | null | undefined): T | null => {
+    if (answer !== null && answer !== undefined) onChanged?.();
+    return answer ?? null;
   };
 
   return (
@@ -67,7 +80,7 @@ export function PostDetailBottom({ post, onCommentCreated }: PostDetailBottomPro
         <PostLikeButton
           on={post.bFavor === true}
           count={post.FavorCount ?? 0}
-          onTap={async () => (await favor.run(() => favorPost(post))) ?? null}
+          onTap={async () => changed(await favor.run(() => favorPost(post)))}
           icon={(on) => <FavorHeart on={on} />}
           label="收藏"
           testID="bottom-favor"
@@ -76,7 +89,7 @@ export function PostDetailBottom({ post, onCommentCreated }: PostDetailBottomPro
       <View style={styles.line} />
       <Pressable
         style={styles.cell}
-        onPress={() => void onComment()}
+        onPress={onComment}
         accessibilityRole="button"
         accessibilityLabel="写评论"
         testID="bottom-comment"
@@ -89,7 +102,7 @@ export function PostDetailBottom({ post, onCommentCreated }: PostDetailBottomPro
         <PostLikeButton
           on={post.LikeSatue === 1}
           count={post.LikeNum ?? 0}
-          onTap={async () => (await like.run(() => likePost(post))) ?? null}
+          onTap={async () => changed(await like.run(() => likePost(post)))}
           icon={(on) => (
             <Image source={on ? PostAssets.liked : PostAssets.like} style={styles.likeIcon} />
           )}
