@@ -129,4 +129,37 @@ export const tests = [
       await shot('fan-profile');
     },
   },
+  {
+    name: 'the fans page asks for the next page after its first twenty rows, and ends on an empty one',
+    async run({ page, context, open, shot, control, base }) {
+      // Every other user follows the demo user: twenty fans, one full page.
+      for (let id = 10002; id <= 10021; id++)
+        await fetch(base + '/APIS/AddFollow', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ token: `token-${id}`, followuserid: 10001 }),
+        });
+      await openMyTab(page, open);
+      await waitFor(async () => (await text(page, 'my-counter-粉丝-number')) === '20', '20 fans');
+      await page.getByTestId('my-counter-粉丝').click();
+      await visible(page.getByTestId('fans-page')).waitFor();
+      const rows = visible(page.locator('[data-testid^="user-row-"]'));
+      await rows.first().waitFor();
+      for (let i = 0; i < 8; i++) {
+        if ((await control('log?path=/APIS/getUserFans')).length >= 2) break;
+        await drag(page, context, 195, 700, 150);
+      }
+      const asked = await waitFor(async () => {
+        const log = await control('log?path=/APIS/getUserFans');
+        return log.length >= 2 && log;
+      }, 'the second page');
+      assert.equal(await rows.count(), 20);
+      const lastId = (await rows.nth(19).getAttribute('data-testid')).replace('user-row-', '');
+      assert.equal(JSON.parse(asked[1].body).lasttime, Number(lastId));
+      await shot('fans-end');
+      // The empty page ended the list: more scrolling asks nothing more.
+      await drag(page, context, 195, 700, 150);
+      assert.equal((await control('log?path=/APIS/getUserFans')).length, 2);
+    },
+  },
 ];
