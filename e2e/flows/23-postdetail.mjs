@@ -153,4 +153,27 @@ export const tests = [
       assert.equal((await control('log?path=/APIS/NewPostComments')).length, 0);
     },
   },
+  {
+    name: "a comment about a post in one's profile opens that post's page by its id",
+    async run({ page, open, shot, control }) {
+      await open('/', { signedIn: true });
+      await page.locator('[data-testid^="deal-row-"]').first().waitFor();
+      await page.getByTestId('home-tab-3').click();
+      await page.getByTestId('my-page').waitFor();
+      await page.getByRole('button', { name: '我的文章', exact: true }).click();
+      await page.getByTestId('profile-tab-4').filter({ visible: true }).click();
+      const card = page
+        .getByTestId('history-target')
+        .filter({ visible: true, hasText: '九宫格晒单来了' })
+        .first();
+      await card.waitFor();
+      await shot('profile-comments');
+      await card.click();
+      await page.getByRole('heading', { name: '晒物详情' }).waitFor();
+      await page.getByText('按热度').waitFor();
+      const [req] = await control('log?path=/APIS/getPostById');
+      assert.equal(req.body, `postid=${POST}&token=demo-token-2026`);
+      await shot('post-by-id');
+    },
+  },
 ];

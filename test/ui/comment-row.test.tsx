@@ -1,11 +1,13 @@
 // The comment row's menu and up-vote against the stand-in: a deal's comments as the service sends
 // them, shown by the comment list, with page changes recorded instead of navigating.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Global } from '../../src/global';
 import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
-import type { Comment } from '../../src/models/post';
+import { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { CommentDialogPage } from '../../src/ui/common/post/commentdialogpage';
 import { CommentsWidget } from '../../src/ui/common/post/commentswidget';
@@ -360,6 +362,19 @@ describe('the reply', () => {
     });
   });
 
+  it('a burst of taps opens one composer', async () => {
+    await signIn();
+    const { comments, c } = await threaded();
+    render(<Host loaded={comments} token={DEMO_TOKEN} />);
+    const icon = await waitFor(() => row(c).getByLabelText('回复'));
+    fireEvent.press(icon);
+    fireEvent.press(icon);
+    fireEvent.press(row(c).getByText(c.content!));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('asks a signed-out reader to sign in and opens nothing', async () => {
     const { comments, c } = await threaded();
     render(<Host loaded={comments} token={DEMO_TOKEN} />);
@@ -409,5 +424,48 @@ describe('the reply', () => {
       ...c.commentsToMe.map((r) => r.content),
       '同问，几天到货？',
     ]);
+  });
+});
+
+describe('the avatar', () => {
+  it.each([
+    [
+      'a bundled picture',
+      'assets/images/avarta.png',
+      // The bundled file itself, not an address.
+      (src: unknown) => src !== undefined && !JSON.stringify(src).includes('http'),
+    ],
+    [
+      'a path on the service',
+      '/pics/avatar/10002.svg',
+      (src: unknown) => (src as { uri?: string }).uri === `${svc.url}/pics/avatar/10002.svg`,
+    ],
+    [
+      'an address of its own',
+      'https://img.example.org/a.png',
+      (src: unknown) => (src as { uri?: string }).uri === 'https://img.example.org/a.png',
+    ],
+  ])('of %s is drawn round, 35 wide with a rim of 1', (_, avatar, isSource) => {
+    const { other } = { other: Comment.fromJson({ id: 5, profile_picture_url: avatar }) };
+    render(
+      <CommentWidget
+        comment={other}
+        token=""
+        commentType={0}
+        itemId={DEAL}
+        onCommentCreated={() => undefined}
+      />,
+    );
+    const round = screen.getByTestId('comment-avatar');
+    const pictures = round.findAll((n) => n.type === Image);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((p) => isSource(p.props.source))).toBe(true);
+    expect(StyleSheet.flatten(round.props.style)).toMatchObject({
+      width: 35,
+      height: 35,
+      borderRadius: 17.5,
+      borderWidth: 1,
+      borderColor: '#FFFFFF',
+    });
   });
 });

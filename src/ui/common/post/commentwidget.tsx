@@ -11,13 +11,13 @@ import { log } from '../../../utility/log';
 import { Router } from '../../../utility/router';
 import { UserTools } from '../../../utility/usertools';
 import { ZorvaneApi } from '../../../utility/zorvaneapi';
+import { useBusyGate } from '../busygate';
 import { MoreGlyph, ThumbUpGlyph } from '../glyphs';
 import { answerAfter, LikeButton } from '../likebutton';
-import { RemotePicture } from '../remotepicture';
+import { UserAvartaWidget } from '../useravartawidget';
 import { CommentPopupHost, type Measurable, onMenuSelected, useCommentPopups } from './commentmenu';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const AVATAR = require('../../../../assets/images/avarta.png') as number;
 const REPLY_ICON = require('../../../../assets/images/ic_home_comment.png') as number;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -80,10 +80,6 @@ export async function voteComment(comment: Comment, token: string): Promise<bool
   return !taking;
 }
 
-function Avatar({ url }: { url: string | undefined }): ReactElement | null {
-  return <RemotePicture url={url} style={styles.avatar} placeholder="none" fallback={AVATAR} />;
-}
-
 function UpvoteButton({ comment, token }: { comment: Comment; token: string }): ReactElement {
   // The comment is the host's object; a vote writes into it and redraws this button at once.
   const [, redraw] = useState(0);
@@ -141,8 +137,10 @@ function CommentRow({
   const moreRef = useRef<View>(null);
   const replies = comment.commentsToMe;
   const shown = replies.slice(0, REPLIES_SHOWN);
+  // One composer per tap burst.
+  const replying = useBusyGate();
   const reply = (): void => {
-    void replyTo(comment, { commentType, itemId }, onCommentCreated);
+    void replying.run(() => replyTo(comment, { commentType, itemId }, onCommentCreated));
   };
 
   const openMenu = (): void => {
@@ -154,7 +152,14 @@ function CommentRow({
 
   return (
     <View style={styles.row} testID={`comment-${comment.id ?? ''}`}>
-      <Avatar url={comment.profile_picture_url} />
+      <View style={styles.avatar}>
+        <UserAvartaWidget
+          size={35}
+          border={1}
+          avatar={comment.profile_picture_url}
+          testID="comment-avatar"
+        />
+      </View>
       <View style={styles.main}>
         <View style={styles.head}>
           <Text style={styles.name} numberOfLines={1}>
@@ -221,13 +226,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E1E2E6',
     backgroundColor: '#FFFFFF',
   },
-  avatar: {
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
-    borderWidth: 1,
-    borderColor: '#E1E2E6',
-  },
+  // The avatar's white rim would vanish on the white row: a faint ring around it shows it.
+  avatar: { width: 37, height: 37, borderRadius: 18.5, padding: 1, backgroundColor: '#E1E2E6' },
   main: { flex: 1, marginLeft: 10 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: 12, color: GREY },
