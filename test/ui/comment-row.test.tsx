@@ -457,7 +457,7 @@ describe('the avatar', () => {
       />,
     );
     const round = screen.getByTestId('comment-avatar');
-    const pictures = round.findAll((n) => n.type === Image);
+    const pictures = within(round).UNSAFE_getAllByType(Image);
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.every((p) => isSource(p.props.source))).toBe(true);
     expect(StyleSheet.flatten(round.props.style)).toMatchObject({
