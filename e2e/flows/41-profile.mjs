@@ -162,4 +162,37 @@ export const tests = [
       assert.equal((await control('log?path=/APIS/getUserFans')).length, 2);
     },
   },
+  {
+    name: 'each profile tab keeps its scroll place; a tab shown first starts at its first row',
+    async run({ page, context, open, shot }) {
+      await openMyTab(page, open);
+      await page.getByTestId('my-name').tap();
+      await visible(page.getByTestId('profile-page')).waitFor();
+      const scroll = visible(page.getByTestId('profile-scroll'));
+      const top = () => scroll.evaluate((e) => e.scrollTop);
+      await waitFor(
+        async () => (await scroll.evaluate((e) => e.scrollHeight)) > 3000,
+        'a long list of activities',
+      );
+      for (let i = 0; i < 3; i++) await drag(page, context, 195, 750, 200);
+      const left = await top();
+      assert.ok(left > 600, `scrolled far (${left})`);
+      await visible(page.getByTestId('profile-tab-4')).tap();
+      // The comments start at their first row, under the pinned strip.
+      const stripTop = await waitFor(async () => {
+        const y = await top();
+        return y > 0 && y < left && y;
+      }, 'the comments at their top');
+      await waitFor(
+        async () => (await visible(page.getByTestId('profile-list-4')).count()) === 1,
+        'the comments',
+      );
+      await shot('comments-top');
+      await drag(page, context, 195, 700, 400);
+      assert.ok((await top()) > stripTop);
+      await visible(page.getByTestId('profile-tab-0')).tap();
+      await waitFor(async () => Math.abs((await top()) - left) <= 2, 'the activities where left');
+      await shot('activities-back');
+    },
+  },
 ];

@@ -158,6 +158,12 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
   const [past, setPast] = useState(false);
   const offset = useRef(0);
   const [tab, setTab] = useState(initialTab);
+  const scroller = useRef<ScrollView>(null);
+  // Each tab's scroll place, and where the pinned strip starts: a tab shown again comes back
+  // where it was left, a tab shown first starts at its first row.
+  const places = useRef(new Map<number, number>()).current;
+  const stripTop = useRef(0);
+  const restore = useRef<number | undefined>(undefined);
   const pagers = useRef(new Map<number, AnyPager>()).current;
   const [listState, setListState] = useState<PageState<unknown> | undefined>();
   const following = useRef(false);
@@ -309,13 +315,36 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
     </View>
   );
 
+  const selectTab = (next: number): void => {
+    if (next === tab) return;
+    places.set(tab, offset.current);
+    const pinned = offset.current >= stripTop.current;
+    restore.current = pinned ? Math.max(places.get(next) ?? 0, stripTop.current) : offset.current;
+    setTab(next);
+  };
+
+  // The chosen tab's place is taken back once its rows are tall enough to hold it (a tab shown
+  // first is still loading them); a finger on the list gives up the wait.
+  const viewHeight = useRef(0);
+  const applyRestore = (contentHeight?: number): void => {
+    const y = restore.current;
+    if (y === undefined) return;
+    scroller.current?.scrollTo({ y, animated: false });
+    if (contentHeight !== undefined && contentHeight - viewHeight.current >= y - 1)
+      restore.current = undefined;
+  };
+  useEffect(() => {
+    // Only a change of tab starts it; the content's growth finishes it.
+    applyRestore();
+  }, [tab]);
+
   const getStickTab = () => (
     <View style={styles.strip}>
       {tabTitles.map((t, i) => (
         <Pressable
           key={t}
           style={styles.tab}
-          onPress={() => setTab(i)}
+          onPress={() => selectTab(i)}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === tab }}
           accessibilityLabel={t}
@@ -375,13 +404,17 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
         <View style={styles.backSpace} />
       </View>
       <ScrollView
+        ref={scroller}
+        onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
+        onContentSizeChange={(_w, h) => applyRestore(h)}
+        onTouchStart={() => (restore.current = undefined)}
         style={styles.body}
         stickyHeaderIndices={[1]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="profile-scroll"
       >
-        <View>
+        <View onLayout={(e) => (stripTop.current = e.nativeEvent.layout.height)}>
           {buildProfileHead()}
           {buildProfileDigit()}
         </View>
