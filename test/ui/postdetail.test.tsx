@@ -9,7 +9,7 @@ import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
 import type { Comment, PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { Nav } from '../../src/ui/navigation';
-import { PostDetail, PostDetailById } from '../../src/ui/postdetailpage';
+import { COMMENT_DIALOG_DELAY_MS, PostDetail, PostDetailById } from '../../src/ui/postdetailpage';
 import { PostsApi } from '../../src/utility/postsapi';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
@@ -297,12 +297,17 @@ describe('the head bar menu', () => {
 describe('opening', () => {
   it('from the row comment action, the composer follows a second later, signed in or not', async () => {
     const post = await postOf();
+    // Timed from before the page mounts, so a slow machine cannot make the delay look short.
+    const openedAt = Date.now();
+    let shownAt = 0;
+    push.mockImplementation((name: string) => {
+      if (name === 'CommentDialogPage') shownAt = Date.now();
+    });
     render(<PostDetail post={post} posts={[post]} openCommentDialog />);
     await screen.findByText('按热度');
     const composer = () => push.mock.calls.filter((c) => c[0] === 'CommentDialogPage');
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(composer()).toHaveLength(0);
-    await waitFor(() => expect(composer()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(composer()).toHaveLength(1), { timeout: 4000 });
+    expect(shownAt - openedAt).toBeGreaterThanOrEqual(COMMENT_DIALOG_DELAY_MS - 20);
     expect(composer()[0]![1]).toEqual({
       commentType: 2,
       targetId: POST,
