@@ -5,7 +5,7 @@
 // with its panels, a paused one, the comment sheet.
 import assert from 'node:assert/strict';
 
-import { touchFlick, waitFor } from '../support.mjs';
+import { touchDrag, touchFlick, waitFor } from '../support.mjs';
 
 /** The post id of the page filling the screen (the pager rests on it). */
 const shownPost = (page) =>
@@ -186,8 +186,33 @@ export const tests = [
     },
   },
   {
+    name: 'the post page opens the pager over the feed’s videos at its own video',
+    async run({ page, context, open, shot }) {
+      await open('/');
+      await page.getByText('种草', { exact: true }).click();
+      await page.getByTestId('post-row-20150').waitFor();
+      const row = await wheelToRow(page, 20144);
+      await row.getByTestId('post-text').click();
+      await page.getByRole('heading', { name: '晒物详情' }).waitFor();
+      const picture = page.locator('[data-testid="video-widget-picture"]:visible');
+      await picture.waitFor();
+      await tap(page, picture, 30, 40);
+      await page.getByTestId('video-list').waitFor();
+      const start = await shownPost(page);
+      // 20149 is the feed's first video post, 20144 its second
+      assert.deepEqual(start, { at: 1, id: 20144 });
+      await waitPlaying(page, 20144);
+      await shot('from-post-page');
+      const before = await swipe(page, context, false);
+      assert.equal(before.id, 20149);
+      await tap(page, page.getByTestId('video-back'));
+      await page.getByRole('heading', { name: '晒物详情' }).waitFor();
+      assert.equal(await page.getByTestId('video-list').count(), 0);
+    },
+  },
+  {
     name: 'the comment sheet: opened from the icon, a comment written there shows with the count raised',
-    async run({ page, open, shot, control }) {
+    async run({ page, context, open, shot, control }) {
       await openFromGrid(page, open, { signedIn: true });
       const start = await shownPost(page);
       await waitPlaying(page, start.id);
@@ -217,8 +242,21 @@ export const tests = [
       await page.getByRole('button', { name: '发送' }).click();
       await sheet.getByText('视频里的保温杯看起来不错').waitFor();
       await waitFor(async () => (await count()) === before + 1, 'the count raised');
+      // brought into view above the bar
+      const written = sheet.getByText('视频里的保温杯看起来不错');
+      await waitFor(async () => {
+        const box = await written.boundingBox();
+        return box && box.y > 280 && box.y + box.height < 800;
+      }, 'the new comment in view');
       await page.waitForTimeout(500);
       await shot('comment-written');
+      // a finger drags the comments back to the first, and the pager under them stays
+      const firstRow = sheet.locator('[data-testid^="comment-"]').first();
+      const top = async () => (await firstRow.boundingBox())?.y ?? -1e9;
+      const scrolledTo = await top();
+      await touchDrag(page, context, 195, 420, 760);
+      await waitFor(async () => (await top()) > scrolledTo + 50, 'the comments to scroll back');
+      assert.equal((await shownPost(page)).id, start.id);
       assert.equal((await videoOf(page, start.id)).paused, true, 'still paused under the sheet');
 
       await tap(page, sheet.getByTestId('video-comment-close'));

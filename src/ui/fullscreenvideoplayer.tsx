@@ -1,9 +1,9 @@
 // One screen of the swipe pager: a post's video full screen, looping, with the author and text at
 // the bottom left, the avatar, heart and comment count at the right, the attached deal at the
-// bottom and the comment sheet. It plays only while it is the current page and nothing covers
+// bottom, and the comment icon that opens the sheet. It plays only while it is the current page and nothing covers
 // it; a tap pauses and resumes it. Pages beside the current one keep a player that waits.
 import { VideoView, type VideoViewProps } from 'expo-video';
-import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,15 +17,11 @@ import { EMOJI_PATTERN } from '../utility/specialtext';
 import { UserTools } from '../utility/usertools';
 import { ZorvaneApi } from '../utility/zorvaneapi';
 import { useBusyGate } from './common/busygate';
-import { countComments } from './common/commentspane';
 import { TikTokIcons } from './common/glyphs';
 import { MatchText, ParsedText } from './common/parsedtext';
-import { mergeComment } from './common/post/commentrules';
 import { postTextRules, rowText } from './common/post/postitemwidget';
 import { SmallDiscountShowWidget } from './common/post/smalldiscountshowwidget';
-import { useCommentList } from './common/post/usecommentlist';
 import { usePlayer, videoSourceOf } from './common/post/videowidget';
-import { VideoCommentSheet } from './videocommentsheet';
 
 export interface ScreenSize {
   width: number;
@@ -50,8 +46,12 @@ export interface FullscreenVideoPlayerProps {
   current: boolean;
   /** The pager is on top and the app in front. */
   shown: boolean;
-  /** The comment sheet opened or closed: the pager holds still while it is open. */
-  onSheet?: (open: boolean) => void;
+  /**
+   * Opens the comment sheet with the comments just loaded and the token they were read with.
+   * The pager draws it over itself (a list inside the pager's list could not scroll) and holds
+   * still under it.
+   */
+  onOpenComments?: (post: PostModel, comments: Comment[], token: string) => void;
 }
 
 /** Signed in on this page: a held user with a token. */
@@ -193,7 +193,7 @@ export function FullscreenVideoPlayer({
   hold,
   current,
   shown,
-  onSheet,
+  onOpenComments,
 }: FullscreenVideoPlayerProps): ReactElement {
   const insets = useSafeAreaInsets();
   const [source] = useState(() => videoSourceOf(videoUrl));
@@ -201,12 +201,6 @@ export function FullscreenVideoPlayer({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [user, setUser] = useState<UserInfo>();
   const [userPaused, setUserPaused] = useState(false);
-  // The comments of the last load, with those written since, and how many of those were replies.
-  const held = useCommentList();
-  const heldNow = useRef(held.comments);
-  heldNow.current = held.comments;
-  const [replies, setReplies] = useState(0);
-  const [sheetOpen, setSheetShown] = useState(false);
   const [isCommentloadingMore, setLoadingComments] = useState(false);
   const follow = useBusyGate();
 
@@ -227,22 +221,12 @@ export function FullscreenVideoPlayer({
 
   const ready = value.phase === 'ready';
   const failed = value.phase === 'failed';
-  const wantPlay = hold && current && shown && !sheetOpen && !userPaused && ready;
+  const wantPlay = hold && current && shown && !userPaused && ready;
   useEffect(() => {
     if (!player) return;
     if (wantPlay) player.play();
     else player.pause();
   }, [player, wantPlay]);
-
-  const setSheetOpen = setSheetShown;
-  const onSheetRef = useRef(onSheet);
-  onSheetRef.current = onSheet;
-  // Told on close and when the page goes with its sheet open alike.
-  useEffect(() => {
-    if (!sheetOpen) return;
-    onSheetRef.current?.(true);
-    return () => onSheetRef.current?.(false);
-  }, [sheetOpen]);
 
   const onTap = (): void => {
     if (failed) return;
@@ -263,23 +247,13 @@ export function FullscreenVideoPlayer({
       const u = await getUserInfo();
       const list = await ZorvaneApi.getPostComment(u.Token ?? '', post.Id);
       if (list) {
-        held.setComments(list);
-        setReplies(0);
-        setSheetOpen(true);
+        onOpenComments?.(post, list, u.Token ?? '');
       }
     } catch (e) {
       log('err is ' + (e instanceof Error ? e.message : String(e)));
     } finally {
       setLoadingComments(false);
     }
-  };
-
-  const onCommentCreated = (comment: Comment): void => {
-    const before = heldNow.current.length;
-    held.onCommentCreated(comment);
-    // A reply that joined its thread adds no entry of its own, but it is shown and counted.
-    if (comment.parent !== -1 && mergeComment(heldNow.current, comment).length === before)
-      setReplies((n) => n + 1);
   };
 
   const onAvartaTap = (): void => {
@@ -353,17 +327,6 @@ export function FullscreenVideoPlayer({
           <SmallDiscountShowWidget post={post} />
         </View>
       </View>
-      {sheetOpen ? (
-        <VideoCommentSheet
-          post={post}
-          comments={held.comments}
-          count={countComments(held.comments, replies)}
-          token={user?.Token ?? ''}
-          onCommentCreated={onCommentCreated}
-          onClose={() => setSheetOpen(false)}
-          height={size.height}
-        />
-      ) : null}
     </View>
   );
 }

@@ -19,13 +19,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PostModel } from '../models/post';
+import type { Comment, PostModel } from '../models/post';
 import { EmptyWidget } from './common/emptywidget';
 import { PostAssets } from './common/post/postassets';
 import { usePageShown } from './common/post/videowidget';
 import { FullscreenVideoPlayer } from './fullscreenvideoplayer';
 import { Nav, type PageProps, useHeld } from './navigation';
 import { holdsPlayer, settledPage, VideoPlayList } from './playvideoslogic';
+import { VideoCommentSheet } from './videocommentsheet';
 
 export const NO_VIDEOS_TEXT = '奇怪了，视频怎么不见了！';
 
@@ -76,10 +77,16 @@ export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): Reac
   const [state, setState] = useState(list.state);
   const [current, setCurrent] = useState(list.index);
   const currentRef = useRef(current);
-  const [locked, setLocked] = useState(false);
+  // The comment sheet of the page on screen, drawn over the whole pager.
+  const [sheet, setSheet] = useState<{
+    post: PostModel;
+    comments: Comment[];
+    token: string;
+  } | null>(null);
+  const locked = sheet !== null;
   const pageShown = usePageShown();
   const appActive = useAppActive();
-  const shown = pageShown && appActive;
+  const shown = pageShown && appActive && sheet === null;
 
   useEffect(() => list.pager.subscribe(setState), [list]);
   useEffect(() => {
@@ -105,7 +112,10 @@ export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): Reac
     listRef.current?.scrollToOffset({ offset: currentRef.current * height, animated: false });
   }, [height]);
 
-  const onSheet = useCallback((open: boolean) => setLocked(open), []);
+  const onOpenComments = useCallback(
+    (post: PostModel, comments: Comment[], token: string) => setSheet({ post, comments, token }),
+    [],
+  );
   const posts$ = state.items;
 
   if (posts$.length === 0) {
@@ -158,7 +168,7 @@ export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): Reac
             hold={holdsPlayer(index, current)}
             current={index === current}
             shown={shown}
-            onSheet={onSheet}
+            onOpenComments={onOpenComments}
           />
         )}
         extraData={`${current}:${shown}`}
@@ -178,7 +188,18 @@ export function PlayVideosPage({ posts, startIndex }: PlayVideosPageProps): Reac
         testID="video-list"
       />
       {/* Under an open comment sheet only the sheet's own close mark leaves it. */}
-      {locked ? null : <BackButton />}
+      {sheet ? (
+        <VideoCommentSheet
+          key={sheet.post.Id}
+          post={sheet.post}
+          comments={sheet.comments}
+          token={sheet.token}
+          onClose={() => setSheet(null)}
+          height={height}
+        />
+      ) : (
+        <BackButton />
+      )}
     </View>
   );
 }

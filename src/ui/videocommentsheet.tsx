@@ -1,13 +1,16 @@
 // The comment sheet of a full-screen video: it slides up over the video, shows the held
 // comments with their count, and closes only by its close mark (a tap beside it does nothing).
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Comment, PostModel } from '../models/post';
-import { CommentsWidget } from './common/post/commentswidget';
+import { countComments } from './common/commentspane';
+import { mergeComment } from './common/post/commentrules';
+import { type CommentsListHandle, CommentsWidget } from './common/post/commentswidget';
 import { PostDetailBottom } from './common/post/postdetailbottom';
+import { useCommentList } from './common/post/usecommentlist';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CLOSE = require('../../assets/images/close.png') as number;
@@ -16,11 +19,10 @@ export const SHEET_SHARE = 0.7;
 
 export interface VideoCommentSheetProps {
   post: PostModel;
+  /** The comments as loaded when the sheet opened. */
   comments: readonly Comment[];
-  /** The number the header shows. */
-  count: number;
+  /** The token they were read with; '' for a guest. */
   token: string;
-  onCommentCreated: (comment: Comment) => void;
   onClose: () => void;
   /** The screen's height. */
   height: number;
@@ -28,16 +30,47 @@ export interface VideoCommentSheetProps {
 
 export function VideoCommentSheet({
   post,
-  comments,
-  count,
+  comments: loaded,
   token,
-  onCommentCreated,
   onClose,
   height,
 }: VideoCommentSheetProps): ReactElement {
+  // The held list: the loaded comments with those written here merged in (and blocks taken out).
+  const held = useCommentList(loaded);
+  const comments = held.comments;
+  const heldNow = useRef(comments);
+  heldNow.current = comments;
+  const [replies, setReplies] = useState(0);
+  const count = countComments(comments, replies);
+
+  const merge = held.onCommentCreated;
+  const onCommentCreated = useCallback(
+    (comment: Comment): void => {
+      const before = heldNow.current.length;
+      merge(comment);
+      // A reply that joined its thread adds no entry of its own, but it is shown and counted.
+      if (comment.parent !== -1 && mergeComment(heldNow.current, comment).length === before)
+        setReplies((n) => n + 1);
+    },
+    [merge],
+  );
+
   const insets = useSafeAreaInsets();
   const panel = height * SHEET_SHARE;
   const rise = useRef(new Animated.Value(panel)).current;
+  // A comment written here joins the end of the list: it is brought into view.
+  const list = useRef<CommentsListHandle | null>(null);
+  const shownCount = useRef(comments.length);
+  useEffect(() => {
+    const grew = comments.length > shownCount.current;
+    shownCount.current = comments.length;
+    if (!grew) return;
+    // Again once the new row has been laid out and measured.
+    const timers = [60, 300].map((ms) =>
+      setTimeout(() => list.current?.scrollToEnd({ animated: true }), ms),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [comments.length]);
   useEffect(() => {
     const a = Animated.timing(rise, {
       toValue: 0,
@@ -82,6 +115,7 @@ export function VideoCommentSheet({
             token={token}
             commentType={2}
             itemId={post.Id ?? -1}
+            listRef={list}
           />
         </View>
         <PostDetailBottom post={post} onCommentCreated={onCommentCreated} />

@@ -14,6 +14,7 @@ import {
 } from '../../src/ui/fullscreenvideoplayer';
 import { Nav } from '../../src/ui/navigation';
 import { VideoPlayList } from '../../src/ui/playvideoslogic';
+import { PlayVideosPage } from '../../src/ui/playvideospage';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
 import { FakeVideoPlayer } from '../support/expovideo';
@@ -140,9 +141,9 @@ describe('playing', () => {
   });
 });
 
-/** Opens the sheet from the comment icon and waits for it. */
+/** Opens the sheet from the comment icon and waits for it (the pager draws it). */
 async function openSheet(post: PostModel) {
-  fireEvent.press(screen.getByRole('button', { name: String(post.CommentNum ?? 0) }));
+  fireEvent.press(await screen.findByRole('button', { name: String(post.CommentNum ?? 0) }));
   return within(await screen.findByTestId('video-comment-sheet'));
 }
 
@@ -160,7 +161,7 @@ async function writeComment(text: string, parent?: number): Promise<Comment> {
 describe('the comment sheet', () => {
   it('opens over the paused video with the loaded count; closes only by its close mark', async () => {
     const post = await videoPost(20135);
-    render(<FullscreenVideoPlayer {...props(post)} />);
+    render(<PlayVideosPage posts={[post]} startIndex={0} />);
     act(() => player().load(4));
     const sheet = await openSheet(post);
     expect(sheet.getByTestId('video-comment-count')).toHaveTextContent('0 条评论');
@@ -175,7 +176,7 @@ describe('the comment sheet', () => {
   it('shows a comment written there with the count raised, and a reply once under its parent', async () => {
     await signIn();
     const post = await videoPost(20149);
-    render(<FullscreenVideoPlayer {...props(post)} />);
+    render(<PlayVideosPage posts={[post]} startIndex={0} />);
     const sheet = await openSheet(post);
     const loaded = Number(
       String(sheet.getByTestId('video-comment-count').props.children).split(' ')[0],
@@ -198,7 +199,7 @@ describe('the comment sheet', () => {
 
   it('a guest writing a comment is asked to sign in and nothing opens', async () => {
     const post = await videoPost(20135);
-    render(<FullscreenVideoPlayer {...props(post)} />);
+    render(<PlayVideosPage posts={[post]} startIndex={0} />);
     const sheet = await openSheet(post);
     fireEvent.press(sheet.getByTestId('bottom-comment'));
     await waitFor(() => expect(signIns).toEqual([true]));
@@ -208,7 +209,7 @@ describe('the comment sheet', () => {
   it('a failed load opens no sheet, and the icon asks again afterwards', async () => {
     const post = await videoPost(20149);
     await svc.fault({ path: '/APIS/PostComments', status: 500, times: 1 });
-    render(<FullscreenVideoPlayer {...props(post)} />);
+    render(<PlayVideosPage posts={[post]} startIndex={0} />);
     fireEvent.press(screen.getByRole('button', { name: String(post.CommentNum) }));
     await waitFor(async () => expect(await svc.log('/APIS/PostComments')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -222,7 +223,7 @@ describe('the controls', () => {
     await signIn();
     const post = await videoPost(20135);
     post.LikeSatue = 0;
-    render(<FullscreenVideoPlayer {...props(post)} />);
+    render(<PlayVideosPage posts={[post]} startIndex={0} />);
     const sheet = await openSheet(post);
     await svc.fault({ path: '/APIS/PostUp', delayMs: 200, times: 1 });
     fireEvent.press(sheet.getByTestId('bottom-like'));

@@ -1,7 +1,7 @@
 // The comment list of a deal, an article or a post. It only shows what its host hands it; replies written
 // from a row go back to the host through onCommentCreated.
 import { Image } from 'expo-image';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../../models/post';
@@ -25,6 +25,12 @@ export interface CommentsWidgetProps {
   header?: ReactNode;
   /** Under `header`, pinned at the top once scrolled there. */
   pinned?: ReactNode;
+  /** Lets the host scroll the list, to a comment it has just added. */
+  listRef?: RefObject<CommentsListHandle | null>;
+}
+
+export interface CommentsListHandle {
+  scrollToEnd(params?: { animated?: boolean }): void;
 }
 
 type Entry =
@@ -51,6 +57,7 @@ export function CommentsWidget({
   itemId,
   header,
   pinned,
+  listRef,
 }: CommentsWidgetProps): ReactElement {
   const reports = useScrollReports();
   const none = !comments || comments.length === 0;
@@ -71,6 +78,12 @@ export function CommentsWidget({
     <CommentPopupHost>
       <FlatList
         {...reports}
+        ref={
+          listRef &&
+          ((list: CommentsListHandle | null) => {
+            listRef.current = list;
+          })
+        }
         style={styles.list}
         data={entries}
         stickyHeaderIndices={pinAt}

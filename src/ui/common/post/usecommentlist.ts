@@ -14,8 +14,9 @@ export interface CommentList {
   onCommentCreated: (comment: Comment) => void;
 }
 
-export function useCommentList(): CommentList {
-  const [comments, setComments] = useState<Comment[]>([]);
+/** `initial`: the comments the host already has when it first draws (read once). */
+export function useCommentList(initial: readonly Comment[] = []): CommentList {
+  const [comments, setComments] = useState<Comment[]>(() => [...initial]);
 
   useEffect(() => {
     const sub = AppEvents.eventBus.on(BlockInfo, (block) =>
