@@ -53,7 +53,7 @@ const AritclesTab = lazyTab(() => import('./aritcles').then((m) => m.AritclesPag
 const MyTab = lazyTab(() => import('./mypage').then((m) => m.MyPage));
 
 // The post feed takes props, so it has a Suspense of its own; its chunk too comes when first shown.
-const PostListTab = lazy(() => import('./postlistpage').then((m) => ({ default: m.PostListPage })));
+const PostListTab = lazy(() => import('./socialpages').then((m) => ({ default: m.PostListPage })));
 const NO_PARAMS = {};
 
 // The pages that take nothing from the home page, made once: a tab switch builds them again only
@@ -177,7 +177,7 @@ export function HomePage(): ReactElement {
       MainPage.scrolltotop();
     } else if (i === 2) {
       log('scroll to top');
-      void import('./postlistpage').then((m) => m.PostListPage.scrolltotop());
+      void import('./socialpages').then((m) => m.PostListPage.scrolltotop());
     }
   }, []);
   const addClick = useCallback(() => setMenuOpen(true), []);

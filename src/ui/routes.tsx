@@ -94,7 +94,7 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     component: lazyPage(() => import('./detailpages').then((m) => m.ArticleDetailById)),
     title: '文章详情',
   },
-  WebPage: { component: lazyPage(() => import('./webpage').then((m) => m.WebPage)), title: '' },
+  WebPage: { component: lazyPage(() => import('./detailpages').then((m) => m.WebPage)), title: '' },
   CommentDialogPage: {
     component: lazyPage(() =>
       import('./common/post/commentdialogpage').then((m) => m.CommentDialogPage),
@@ -141,22 +141,22 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   NewPostPage: {
-    component: lazyPage(() => import('./composerpages').then((m) => m.NewPostPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.NewPostPage)),
     title: '分享好物',
     headerShown: false,
   },
   NewVideoPostPage: {
-    component: lazyPage(() => import('./composerpages').then((m) => m.NewVideoPostPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.NewVideoPostPage)),
     title: '分享好物',
     headerShown: false,
   },
   PlayVideosPage: {
-    component: lazyPage(() => import('./playvideospage').then((m) => m.PlayVideosRoute)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.PlayVideosRoute)),
     title: '种草视频',
     headerShown: false,
   },
   ProfilePage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.ProfilePage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.ProfilePage)),
     title: '个人主页',
     headerShown: false,
   },
@@ -171,42 +171,42 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   FavorPage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.FavorPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.FavorPage)),
     title: '我的收藏',
     headerShown: false,
   },
   ThumbUpPage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.ThumbUpPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.ThumbUpPage)),
     title: '我的点赞',
     headerShown: false,
   },
   MyThumbUpPage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.MyThumbUpPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.MyThumbUpPage)),
     title: '收到的值/赞',
     headerShown: false,
   },
   MessageCenterPage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.MessageCenterPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.MessageCenterPage)),
     title: '消息',
     headerShown: false,
   },
   CommentsToMePage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.CommentsToMePage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.CommentsToMePage)),
     title: '回复我的',
     headerShown: false,
   },
   SystemMessagePage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.SystemMessagePage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.SystemMessagePage)),
     title: '系统消息',
     headerShown: false,
   },
   NotificationMessagePage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.NotificationMessagePage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.NotificationMessagePage)),
     title: '推送消息',
     headerShown: false,
   },
   AnnouncementPage: {
-    component: lazyPage(() => import('./personalpages').then((m) => m.AnnouncementPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.AnnouncementPage)),
     title: '泽湾狐小蜜',
     headerShown: false,
   },
@@ -228,18 +228,16 @@ const pages: { [N in PageName]: RouteDef<N> } = {
     headerShown: false,
   },
   FullScreenImgagePage: {
-    component: lazyPage(() =>
-      import('./fullscreenimgagepage').then((m) => m.FullScreenImgageRoute),
-    ),
+    component: lazyPage(() => import('./socialpages').then((m) => m.FullScreenImgageRoute)),
     headerShown: false,
   },
   PostDetailPage: {
-    component: lazyPage(() => import('./postdetailpage').then((m) => m.PostDetailPage)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.PostDetailPage)),
     title: '晒物详情',
     headerShown: false,
   },
   PostDetailById: {
-    component: lazyPage(() => import('./postdetailpage').then((m) => m.PostDetailById)),
+    component: lazyPage(() => import('./socialpages').then((m) => m.PostDetailById)),
     title: '晒物详情',
     headerShown: false,
   },
