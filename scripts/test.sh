@@ -11,5 +11,5 @@ echo "== browser flows"
 PORT="${E2E_PORT:-8799}"
 pid=$(PORT="$PORT" bash scripts/serve.sh --background | tail -n 1)
 trap 'kill "$pid" 2>/dev/null || true' EXIT
-echo "== size budget"; node bench/sizecheck.mjs "${DIST_DIR:-dist/$PORT}"
+echo "== size budget"; BENCH_ENFORCE_SIZE=1 node bench/sizecheck.mjs "${DIST_DIR:-dist/$PORT}"
 E2E_BASE="http://127.0.0.1:$PORT" node e2e/run.mjs
