@@ -174,8 +174,19 @@ export const tests = [
         async () => (await scroll.evaluate((e) => e.scrollHeight)) > 3000,
         'a long list of activities',
       );
+      // Where the list has come to rest: two reads a moment apart agree.
+      const still = async () => {
+        let last = -1;
+        return waitFor(async () => {
+          const y = await top();
+          const settled = y === last;
+          last = y;
+          if (!settled) await page.waitForTimeout(150);
+          return settled && y + 1;
+        }, 'the list at rest').then((y) => y - 1);
+      };
       for (let i = 0; i < 3; i++) await drag(page, context, 195, 750, 200);
-      const left = await top();
+      const left = await still();
       assert.ok(left > 600, `scrolled far (${left})`);
       await visible(page.getByTestId('profile-tab-4')).tap();
       // The comments start at their first row, under the pinned strip.
