@@ -201,7 +201,7 @@ export function FullscreenVideoPlayer({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [user, setUser] = useState<UserInfo>();
   const [userPaused, setUserPaused] = useState(false);
-  const [isCommentloadingMore, setLoadingComments] = useState(false);
+  const comments$ = useBusyGate();
   const follow = useBusyGate();
 
   const getUserInfo = useCallback(async (): Promise<UserInfo> => {
@@ -240,20 +240,19 @@ export function FullscreenVideoPlayer({
   };
 
   const showComment = async (): Promise<void> => {
-    log('isCommentloadingMore is ' + String(isCommentloadingMore));
-    if (isCommentloadingMore || post.Id === undefined) return;
-    setLoadingComments(true);
-    try {
-      const u = await getUserInfo();
-      const list = await ZorvaneApi.getPostComment(u.Token ?? '', post.Id);
-      if (list) {
-        onOpenComments?.(post, list, u.Token ?? '');
+    log('isCommentloadingMore is ' + String(comments$.busy));
+    if (post.Id === undefined) return;
+    const id = post.Id;
+    // One load at a time, however quick the taps.
+    await comments$.run(async () => {
+      try {
+        const u = await getUserInfo();
+        const list = await ZorvaneApi.getPostComment(u.Token ?? '', id);
+        if (list) onOpenComments?.(post, list, u.Token ?? '');
+      } catch (e) {
+        log('err is ' + (e instanceof Error ? e.message : String(e)));
       }
-    } catch (e) {
-      log('err is ' + (e instanceof Error ? e.message : String(e)));
-    } finally {
-      setLoadingComments(false);
-    }
+    });
   };
 
   const onAvartaTap = (): void => {

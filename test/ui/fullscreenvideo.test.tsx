@@ -206,6 +206,17 @@ describe('the comment sheet', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('quick taps on the icon load the comments once', async () => {
+    const post = await videoPost(20149);
+    await svc.fault({ path: '/APIS/PostComments', delayMs: 200, times: 1 });
+    render(<PlayVideosPage posts={[post]} startIndex={0} />);
+    const icon = await screen.findByRole('button', { name: String(post.CommentNum) });
+    fireEvent.press(icon);
+    fireEvent.press(icon);
+    await screen.findByTestId('video-comment-sheet');
+    expect(await svc.log('/APIS/PostComments')).toHaveLength(1);
+  });
+
   it('a failed load opens no sheet, and the icon asks again afterwards', async () => {
     const post = await videoPost(20149);
     await svc.fault({ path: '/APIS/PostComments', status: 500, times: 1 });
