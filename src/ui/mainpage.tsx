@@ -465,6 +465,8 @@ export function MainPage(): ReactElement {
         onEndReachedThreshold={0.5}
         initialNumToRender={4}
         windowSize={7}
+        // Five new cards a batch: a slow phone builds them in one short task.
+        maxToRenderPerBatch={5}
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}

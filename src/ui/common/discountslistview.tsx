@@ -182,6 +182,8 @@ export function DiscountsListView({
         onEndReachedThreshold={0.2}
         initialNumToRender={6}
         windowSize={7}
+        // Five new cards a batch: a slow phone builds them in one short task.
+        maxToRenderPerBatch={5}
         contentContainerStyle={[
           pageStyle && styles.pagePadding,
           { paddingBottom: bottomInset + (pageStyle ? 16 : 0) },
