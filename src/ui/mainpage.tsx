@@ -400,7 +400,10 @@ export function MainPage(): ReactElement {
   // Below the bar the page always has a screen's worth, so the bar can pin over a short list.
   const below = Math.max(200, (viewport || windowHeight) - STICK_HEIGHT - bottomInset);
   const more = items.length > 0 && shown.loading && !pulling;
-  const fill = Math.max(0, below - items.length * ROW_HEIGHT - (more ? MORE_HEIGHT : 0));
+  // The spinner's room stays after a failed page: were the list to shrink, it would count as the
+  // end reached anew and ask again at once, over and over while the service does not answer.
+  const moreRoom = more || (items.length > 0 && shown.failed && !pulling);
+  const fill = Math.max(0, below - items.length * ROW_HEIGHT - (moreRoom ? MORE_HEIGHT : 0));
 
   // Every cell's height is known, so the list places cells without measuring them: the bar, then
   // cards of ROW_HEIGHT or the one state cell; all below the head, whose height it measures.
@@ -451,6 +454,8 @@ export function MainPage(): ReactElement {
               <View style={styles.more} testID="deal-list-more">
                 <ActivityIndicator color={PrjConf.curTheme.primaryColor} />
               </View>
+            ) : moreRoom ? (
+              <View style={styles.more} />
             ) : null}
             <View style={{ height: fill }} />
           </>
