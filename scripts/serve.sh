@@ -13,6 +13,8 @@ if curl -sf "$HOST/__control/state" >/dev/null 2>&1; then
   exit 1
 fi
 if [ "${SKIP_EXPORT:-}" != "1" ]; then
+  # The test build waits less for an answer, so the flows' late replies stay short.
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS="${REQUEST_TIMEOUT_MS:-4000}" \
   EXPO_PUBLIC_WEB_HOST="$HOST" EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir "$OUT" >/tmp/zorvane-export-$PORT.log 2>&1 || {
     cat /tmp/zorvane-export-$PORT.log
     exit 1

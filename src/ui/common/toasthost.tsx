@@ -8,11 +8,14 @@ export const TOAST_MS = 2000;
 
 export function ToastHost() {
   const [message, setMessage] = useState<string | null>(null);
+  // Each toast is drawn afresh, even one that says again what is up already.
+  const [shown, setShown] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () =>
       onToast((m) => {
         setMessage(m);
+        setShown((n) => n + 1);
         if (timer.current) clearTimeout(timer.current);
         timer.current = setTimeout(() => setMessage(null), TOAST_MS);
       }),
@@ -21,7 +24,7 @@ export function ToastHost() {
   if (message === null) return null;
   return (
     <View style={styles.wrap} pointerEvents="none">
-      <View style={styles.toast} accessibilityRole="alert">
+      <View key={shown} style={styles.toast} accessibilityRole="alert" testID="toast">
         <Text style={styles.text}>{message}</Text>
       </View>
     </View>
