@@ -172,6 +172,24 @@ async function wheelFeed(ctx, before) {
   }
 }
 
+const postFavours = async (page) =>
+  Number(
+    (await page
+      .getByTestId('post-row-20150')
+      .getByTestId('post-favor-count')
+      .getAttribute('aria-label')) || '0',
+  );
+
+const articleFavours = async (page) =>
+  Number(
+    (
+      await page
+        .getByLabel(/^收藏 \d+$/)
+        .last()
+        .getAttribute('aria-label')
+    ).split(' ')[1],
+  );
+
 async function openMenu(page) {
   const row = page.getByTestId(/^comment-\d+$/).first();
   await row.getByRole('button', { name: '更多' }).click();
@@ -420,6 +438,47 @@ const ACTIONS = [
       await page.getByText('好物要大家分享').waitFor();
       await page.getByRole('button', { name: '复制链接' }).waitFor();
     },
+  },
+  {
+    name: 'post favourite',
+    paths: ['/APIS/AddFavorPost', '/APIS/DelFavorPost'],
+    told: tells('N N R L N N N'),
+    gated: BURST_MS,
+    setup: async (ctx) => {
+      await home(ctx);
+      await ctx.page.getByText('种草', { exact: true }).click();
+      await ctx.page.getByTestId('post-row-20150').waitFor();
+    },
+    act: async ({ page }) => {
+      const before = await postFavours(page);
+      await page.getByTestId('post-row-20150').getByTestId('post-favor').click();
+      return before;
+    },
+    works: ({ page }, before) =>
+      waitFor(async () => (await postFavours(page)) !== before, 'the favourite count moved'),
+    unchanged: async ({ page }, before) => (await postFavours(page)) === before,
+  },
+  {
+    name: 'article favourite',
+    paths: ['/APIS/AddFavorArticle', '/APIS/DelFavorArticle'],
+    told: tells('- - P E - D -', { P: '收藏失败，' + REFUSED }),
+    gated: BURST_MS,
+    setup: async (ctx) => {
+      await home(ctx);
+      await ctx.page.goto(`${ctx.base}/Home/Article/3001`);
+      await ctx.page
+        .getByLabel(/^收藏 \d+$/)
+        .last()
+        .waitFor();
+    },
+    act: async ({ page }) => {
+      const before = await articleFavours(page);
+      await page.getByRole('button', { name: '收藏' }).last().click();
+      return before;
+    },
+    works: ({ page }, before) =>
+      waitFor(async () => (await articleFavours(page)) !== before, 'the favourite count moved'),
+    unchanged: async ({ page }, before) => (await articleFavours(page)) === before,
   },
   {
     name: 'go-buy',
