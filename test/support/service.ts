@@ -64,7 +64,10 @@ export async function startService(): Promise<TestService> {
       await control('reset');
     },
     close: async () => {
-      await app.close();
+      // A request still held by a delay fault would keep the close waiting past the hook's time.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
     },
   };
 }
