@@ -165,7 +165,9 @@ async function wheelFeed(ctx, before) {
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, -1500);
   await page.waitForTimeout(100);
-  for (let i = 0; i < 60; i++) {
+  // Bounded by time, not turns: a loaded machine builds the next cards slower.
+  const end = Date.now() + 12000;
+  while (Date.now() < end) {
     if ((await logged(ctx, '/APIS/getAllDiscount')) > before) return;
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(40);
