@@ -4,17 +4,15 @@ import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
-import { Global } from '../global';
 import type { ArticleListInfo } from '../models/post';
 import { log } from '../utility/log';
 import { Router } from '../utility/router';
-import { errorText } from '../utility/transport';
-import { UserTools } from '../utility/usertools';
-import { ZorvaneApi } from '../utility/zorvaneapi';
 import { BLOCK_ARTICLE, BLOCK_PUBLISHER, REPORT_ARTICLE } from './articledetaillogic';
 import { AppDialog } from './common/appdialog';
 import { EntranceShield } from './common/entranceshield';
 import { MoreGlyph } from './common/glyphs';
+import { type BlockTarget, blockTarget, confirmBlock } from './common/itemblock';
+import { tokenOrSignIn } from './common/signedin';
 import { Nav } from './navigation';
 
 /** The menu, by value. */
@@ -26,29 +24,12 @@ const CONFIRM_TEXT = { 1: '您确定拉黑该用户吗?', 2: '您确定要屏蔽
 export function articleBlockTarget(
   article: ArticleListInfo,
   value: 1 | 2,
-): { type: number; id: number } | undefined {
-  const id = value === 1 ? article.publisherId : article.articleId;
-  if (id === undefined) return undefined;
-  return { type: value === 1 ? BLOCK_PUBLISHER : BLOCK_ARTICLE, id };
-}
-
-/** Sends a confirmed block; on success the dialog and the page close and the lists hear of it. */
-export async function confirmArticleBlock(
-  token: string,
-  target: { type: number; id: number },
-  closeDialog: () => void,
-): Promise<boolean> {
-  let ok = false;
-  try {
-    ok = await ZorvaneApi.blockItem(token, target.type, target.id);
-  } catch (e) {
-    log('block failed', errorText(e));
-  }
-  if (!ok) return false;
-  closeDialog();
-  Nav.pop();
-  Global.blockItemFired(target.type, target.id);
-  return true;
+): BlockTarget | undefined {
+  return blockTarget(
+    value,
+    { type: BLOCK_PUBLISHER, id: article.publisherId },
+    { type: BLOCK_ARTICLE, id: article.articleId },
+  );
 }
 
 /** The app bar's button that opens the menu. */
@@ -67,7 +48,7 @@ export function MenuButton({ onPress }: { onPress: () => void }): ReactElement {
   );
 }
 
-type Confirm = { value: 1 | 2; token: string; target: { type: number; id: number } };
+type Confirm = { value: 1 | 2; token: string; target: BlockTarget };
 
 /**
  * The menu while `open`, and the dialog of a chosen block. Every entry reads the signed-in user
@@ -85,11 +66,8 @@ export function ArticleMenu({
   const [confirm, setConfirm] = useState<Confirm | null>(null);
 
   const onSelected = async (value: number): Promise<void> => {
-    const token = (await UserTools.getUserInfo()).Token ?? '';
-    if (!token) {
-      Global.launchLoginPage(true);
-      return;
-    }
+    const token = await tokenOrSignIn();
+    if (token === undefined) return;
     if (value === 0) {
       if (article.articleId !== undefined)
         Router.showReportMenu(token, REPORT_ARTICLE, article.articleId);
@@ -117,7 +95,11 @@ export function ArticleMenu({
           // A refusal keeps the dialog; the operation has already said why.
           {
             label: '确定',
-            onPress: () => confirmArticleBlock(confirm.token, confirm.target, closeDialog),
+            onPress: () =>
+              confirmBlock(confirm.token, confirm.target, () => {
+                closeDialog();
+                Nav.pop();
+              }),
           },
         ]}
         testID="article-block-dialog"

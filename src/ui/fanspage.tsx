@@ -14,7 +14,7 @@ import { UserContentApi } from '../utility/personalapi';
 import { UserTools } from '../utility/usertools';
 import { useAlive } from './common/busygate';
 import { EmptyWidget } from './common/emptywidget';
-import { ForwardArrowGlyph } from './common/glyphs';
+import { BackButton } from './common/titleband';
 import { UserAvartaWidget } from './common/useravartawidget';
 import { Nav, type PageProps } from './navigation';
 
@@ -130,16 +130,7 @@ function RelationsPage({
   return (
     <View style={styles.page} testID={`${which}-page`}>
       <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-        <Pressable
-          onPress={() => Nav.pop()}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <View style={{ transform: [{ rotate: '180deg' }] }}>
-            <ForwardArrowGlyph size={22} color="#FFFFFF" />
-          </View>
-        </Pressable>
+        <BackButton />
         <Text style={styles.title} testID={`${which}-title`}>
           {title}
         </Text>
@@ -193,7 +184,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, marginRight: 48 },
   row: {
     flexDirection: 'row',

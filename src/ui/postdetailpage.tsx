@@ -9,7 +9,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrjConf } from '../conf/prjconf';
-import { Global } from '../global';
 import { LoginoutSucceed, LoginSucceed } from '../models/events';
 import type { Comment, PostModel } from '../models/post';
 import { AppEvents } from '../utility/appevents';
@@ -17,15 +16,17 @@ import { log } from '../utility/log';
 import { PostsApi } from '../utility/postsapi';
 import { Router } from '../utility/router';
 import { UserTools } from '../utility/usertools';
-import { ZorvaneApi } from '../utility/zorvaneapi';
 import { AppDialog } from './common/appdialog';
 import { useBusyGate } from './common/busygate';
+import { type BlockTarget, blockTarget, confirmBlock } from './common/itemblock';
 import { countShown } from './common/post/commentrules';
 import { CommentsWidget } from './common/post/commentswidget';
+import { followAuthor } from './common/post/postactions';
 import { PostAssets } from './common/post/postassets';
 import { PostDetailBottom } from './common/post/postdetailbottom';
 import { PostItemWidget } from './common/post/postitemwidget';
 import { useCommentList } from './common/post/usecommentlist';
+import { tokenOrSignIn } from './common/signedin';
 import { Nav, type PageProps, useHeld } from './navigation';
 import { setFollowed, videoPager } from './postlistlogic';
 
@@ -44,44 +45,16 @@ export const REPORT_POST = 2;
 export const BLOCK_AUTHOR = 0;
 export const BLOCK_THIS_POST = 2;
 
-/** The signed-in user's token read now; a guest is asked to sign in and gets undefined. */
-async function tokenOrSignIn(): Promise<string | undefined> {
-  const user = await UserTools.getUserInfo();
-  if (user.Token) return user.Token;
-  Global.launchLoginPage(true);
-  return undefined;
-}
-
 /** What a block from the head bar sends: the author (0) or the post itself (2). */
-export function postBlockTarget(
-  post: PostModel,
-  value: 1 | 2,
-): { type: number; id: number } | undefined {
-  const id = value === 1 ? post.UserInfo?.Id : post.Id;
-  if (id === undefined) return undefined;
-  return { type: value === 1 ? BLOCK_AUTHOR : BLOCK_THIS_POST, id };
+export function postBlockTarget(post: PostModel, value: 1 | 2): BlockTarget | undefined {
+  return blockTarget(
+    value,
+    { type: BLOCK_AUTHOR, id: post.UserInfo?.Id },
+    { type: BLOCK_THIS_POST, id: post.Id },
+  );
 }
 
-/** A confirmed block: on success the dialog and the page close, then the lists hear of it. */
-export async function confirmPostBlock(
-  token: string,
-  target: { type: number; id: number },
-  closeDialog: () => void,
-): Promise<boolean> {
-  let ok = false;
-  try {
-    ok = await ZorvaneApi.blockItem(token, target.type, target.id);
-  } catch (e) {
-    log('block failed', e instanceof Error ? e.message : String(e));
-  }
-  if (!ok) return false;
-  closeDialog();
-  Nav.pop();
-  Global.blockItemFired(target.type, target.id);
-  return true;
-}
-
-type Confirm = { value: 1 | 2; token: string; target: { type: number; id: number } };
+type Confirm = { value: 1 | 2; token: string; target: BlockTarget };
 
 /** The head bar: back, the title and the menu (report, block the author, block the post). */
 export function WdHeadWidget({ title, post }: { title: string; post: PostModel }): ReactElement {
@@ -171,7 +144,11 @@ export function WdHeadWidget({ title, post }: { title: string; post: PostModel }
               // A refusal keeps the dialog; the operation has already said why.
               {
                 label: '确定',
-                onPress: () => confirmPostBlock(confirm.token, confirm.target, closeDialog),
+                onPress: () =>
+                  confirmBlock(confirm.token, confirm.target, () => {
+                    closeDialog();
+                    Nav.pop();
+                  }),
               },
             ]}
             testID="post-block-dialog"
@@ -208,18 +185,12 @@ export function PostDetailTopWidget({
   };
 
   const onFollowTap = (tapped: PostModel): void => {
-    const author = tapped.UserInfo?.Id;
-    if (author === undefined) return;
+    if (tapped.UserInfo?.Id === undefined) return;
     void following.run(async () => {
-      const token = await tokenOrSignIn();
-      if (token === undefined) return;
-      const follow = (tapped.UserInfo?.IsFollowed ?? 0) === 0;
-      const done = follow
-        ? await ZorvaneApi.follow(token, author)
-        : await ZorvaneApi.unfollow(token, author);
-      if (done !== true) return;
+      const done = await followAuthor(tapped);
+      if (done === null) return;
       // The list shares these posts: every post of the author there shows the same.
-      setFollowed([tapped, ...posts], author, follow);
+      setFollowed([tapped, ...posts], done.author, done.follow);
       if (following.alive.current) onChanged();
     });
   };

@@ -33,16 +33,17 @@ import type { PageState } from '../utility/paging';
 import { PostsApi } from '../utility/postsapi';
 import type { FieldValue } from '../utility/transport';
 import { UserTools } from '../utility/usertools';
-import { ZorvaneApi } from '../utility/zorvaneapi';
 import { ADD_SIZE } from './bottombarview';
 import { useAlive } from './common/busygate';
 import { EMPTY_PICTURE, EMPTY_TEXT_COLOR, ListBottomInset } from './common/discountslistview';
 import { EmptyWidget } from './common/emptywidget';
 import { LoadingContainer } from './common/loadingcontainer';
+import { favorPost, followFromList, likePost } from './common/post/postactions';
 import { PostItemWidget } from './common/post/postitemwidget';
 import { VideoPlayable } from './common/post/videowidget';
+import { tokenOrSignIn } from './common/signedin';
 import { Nav } from './navigation';
-import { applyFavour, applyLike, setFollowed, videoPager, withoutBlocked } from './postlistlogic';
+import { videoPager, withoutBlocked } from './postlistlogic';
 
 export const EMPTY_POSTS_TEXT = '竟然没有晒物，这不科学';
 export const FAILED_POSTS_TEXT = '晒物加载失败\n轻触或下拉重试';
@@ -56,14 +57,6 @@ export interface PostListPageProps {
 }
 
 let live: { scrollToTop(): void } | undefined;
-
-/** The signed-in user's token, or undefined after asking a guest to sign in. */
-async function tokenOrSignIn(): Promise<string | undefined> {
-  const user = await UserTools.getUserInfo();
-  if (user.Token) return user.Token;
-  Global.launchLoginPage(true);
-  return undefined;
-}
 
 function Footer({
   state,
@@ -178,44 +171,12 @@ export function PostListPage({ api, params, shown = true }: PostListPageProps): 
           Nav.push('FullScreenImgagePage', { post: Nav.hold(post), index });
         }
       },
-      onFavorTap: async (post: PostModel): Promise<boolean | null> => {
-        const token = await tokenOrSignIn();
-        if (token === undefined || post.Id === undefined) return null;
-        const adding = post.bFavor !== true;
-        const count = adding
-          ? await ZorvaneApi.addFavorPost(token, post.Id)
-          : await ZorvaneApi.removeFavorPost(token, post.Id);
-        return applyFavour(post, adding, count);
-      },
-      onUpTap: async (post: PostModel): Promise<boolean | null> => {
-        const token = await tokenOrSignIn();
-        if (token === undefined || post.Id === undefined) return null;
-        const liking = post.LikeSatue !== 1;
-        const reply = liking
-          ? await ZorvaneApi.upPost(token, post.Id)
-          : await ZorvaneApi.downPost(token, post.Id);
-        return applyLike(post, liking, reply);
-      },
-      onFollowTap: (post: PostModel): void => {
-        const author = post.UserInfo?.Id;
-        if (author === undefined || following.current.has(author)) return;
-        following.current.add(author);
-        void (async () => {
-          try {
-            const token = await tokenOrSignIn();
-            if (token === undefined) return;
-            const follow = (post.UserInfo?.IsFollowed ?? 0) === 0;
-            const done = follow
-              ? await ZorvaneApi.follow(token, author)
-              : await ZorvaneApi.unfollow(token, author);
-            if (done !== true) return;
-            setFollowed(pager.state.items, author, follow);
-            if (alive.current) redraw();
-          } finally {
-            following.current.delete(author);
-          }
-        })();
-      },
+      onFavorTap: favorPost,
+      onUpTap: likePost,
+      onFollowTap: (post: PostModel): void =>
+        followFromList(post, pager.state.items, following.current, () => {
+          if (alive.current) redraw();
+        }),
       onItemTap: (post: PostModel): void => {
         Nav.push('PostDetailPage', {
           post: Nav.hold(post),

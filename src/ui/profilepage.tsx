@@ -28,8 +28,8 @@ import { ArticleListRow } from './common/articlelistrow';
 import { useAlive } from './common/busygate';
 import { DiscountListRow } from './common/discountlistrow';
 import { EmptyWidget } from './common/emptywidget';
-import { ForwardArrowGlyph } from './common/glyphs';
 import { ActivityListRow, CommentListRow } from './common/historyrows';
+import { BackButton } from './common/titleband';
 import { UnderDigitalTextWidget } from './common/underdigitaltextwidget';
 import { DEFAULT_AVATAR, UserAvartaWidget } from './common/useravartawidget';
 import { Nav, type PageProps } from './navigation';
@@ -371,16 +371,7 @@ export function ProfilePage({ route }: PageProps<'ProfilePage'>): ReactElement {
         style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}
         testID="profile-bar"
       >
-        <Pressable
-          onPress={() => Nav.pop()}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <View style={{ transform: [{ rotate: '180deg' }] }}>
-            <ForwardArrowGlyph size={22} color="#FFFFFF" />
-          </View>
-        </Pressable>
+        <BackButton />
         {past ? (
           <View style={styles.barUser}>
             <UserAvartaWidget size={30} border={1} avatar={avatar} />
@@ -448,7 +439,6 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 2,
   },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   backSpace: { width: 12 },
   barTitle: {
     flex: 1,

@@ -10,6 +10,22 @@ import { ForwardArrowGlyph } from './glyphs';
 
 export const TITLE_BAND_HEIGHT = 56;
 
+/** The white back arrow of the coloured title bars: it closes the page. */
+export function BackButton(): ReactElement {
+  return (
+    <Pressable
+      onPress={() => Nav.pop()}
+      style={styles.side}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+    >
+      <View style={styles.pointBack}>
+        <ForwardArrowGlyph size={22} color="#FFFFFF" />
+      </View>
+    </Pressable>
+  );
+}
+
 export function TitleBand({ title, testID }: { title: string; testID?: string }): ReactElement {
   const insets = useSafeAreaInsets();
   return (
@@ -17,16 +33,7 @@ export function TitleBand({ title, testID }: { title: string; testID?: string })
       style={[styles.band, { paddingTop: insets.top, height: TITLE_BAND_HEIGHT + insets.top }]}
       testID={testID}
     >
-      <Pressable
-        onPress={() => Nav.pop()}
-        style={styles.side}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-      >
-        <View style={{ transform: [{ rotate: '180deg' }] }}>
-          <ForwardArrowGlyph size={22} color="#FFFFFF" />
-        </View>
-      </Pressable>
+      <BackButton />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -48,5 +55,6 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   side: { width: 48, height: TITLE_BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  pointBack: { transform: [{ rotate: '180deg' }] },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 },
 });

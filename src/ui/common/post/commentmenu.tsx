@@ -17,11 +17,10 @@ import { Global } from '../../../global';
 import type { Comment } from '../../../models/post';
 import { log } from '../../../utility/log';
 import { Router } from '../../../utility/router';
-import { errorText } from '../../../utility/transport';
 import { UserTools } from '../../../utility/usertools';
-import { ZorvaneApi } from '../../../utility/zorvaneapi';
 import { AppDialog } from '../appdialog';
 import { EntranceShield } from '../entranceshield';
+import { type BlockTarget, blockTarget, confirmBlock } from '../itemblock';
 import { BLOCK_COMMENT, BLOCK_USER } from './commentrules';
 
 /** The row's menu, by value. */
@@ -31,35 +30,13 @@ export const MENU_ENTRIES = ['举报', '拉黑该用户', '屏蔽评论'] as con
 export const REPORT_COMMENT = 3;
 export { BLOCK_COMMENT, BLOCK_USER };
 
-/** What a block from the row sends: the author (0) or the comment itself (3). */
-export function blockTarget(
-  comment: Comment,
-  value: 1 | 2,
-): { type: number; id: number } | undefined {
-  const id = value === 1 ? comment.creator : comment.id;
-  if (id === undefined) return undefined;
-  return { type: value === 1 ? BLOCK_USER : BLOCK_COMMENT, id };
-}
-
-/**
- * Sends a confirmed block; on success tells the app, whose comment lists then leave the comment
- * or the author out (the page under the row stays open).
- */
-export async function confirmBlock(
-  token: string,
-  target: { type: number; id: number },
-  closeDialog: () => void,
-): Promise<boolean> {
-  let ok = false;
-  try {
-    ok = await ZorvaneApi.blockItem(token, target.type, target.id);
-  } catch (e) {
-    log('block failed', errorText(e));
-  }
-  if (!ok) return false;
-  closeDialog();
-  Global.blockItemFired(target.type, target.id);
-  return true;
+/** What a block sends: the comment's author (0) or the comment itself (3). */
+function commentBlockTarget(comment: Comment, value: 1 | 2): BlockTarget | undefined {
+  return blockTarget(
+    value,
+    { type: BLOCK_USER, id: comment.creator },
+    { type: BLOCK_COMMENT, id: comment.id },
+  );
 }
 
 interface Frame {
@@ -122,7 +99,7 @@ export async function onMenuSelected(
     Router.showReportMenu(signedIn, REPORT_COMMENT, comment.id);
     return;
   }
-  const target = blockTarget(comment, value === 1 ? 1 : 2);
+  const target = commentBlockTarget(comment, value === 1 ? 1 : 2);
   if (!target || !popups) {
     log('comment without author or id, nothing to block');
     return;

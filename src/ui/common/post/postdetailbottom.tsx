@@ -8,42 +8,11 @@ import { Global } from '../../../global';
 import type { Comment, PostModel } from '../../../models/post';
 import { Router } from '../../../utility/router';
 import { UserTools } from '../../../utility/usertools';
-import { ZorvaneApi } from '../../../utility/zorvaneapi';
-import { applyFavour, applyLike } from '../../postlistlogic';
 import { useBusyGate } from '../busygate';
+import { favorPost, likePost } from './postactions';
 import { PostAssets } from './postassets';
 import { FavorHeart } from './postitemwidget';
 import { PostLikeButton } from './postlikebutton';
-
-/** The stored user's token, or the sign-in question and none. */
-async function tokenOrSignIn(): Promise<string | undefined> {
-  const user = await UserTools.getUserInfo();
-  if (user.Token) return user.Token;
-  Global.launchLoginPage(true);
-  return undefined;
-}
-
-/** Favourite or drop the favourite: the new state, or null when nothing changed. */
-export async function favorPost(post: PostModel): Promise<boolean | null> {
-  const token = await tokenOrSignIn();
-  if (token === undefined || post.Id === undefined) return null;
-  const adding = post.bFavor !== true;
-  const count = adding
-    ? await ZorvaneApi.addFavorPost(token, post.Id)
-    : await ZorvaneApi.removeFavorPost(token, post.Id);
-  return applyFavour(post, adding, count);
-}
-
-/** Like or withdraw the like; the post keeps the state and count the service answers. */
-export async function likePost(post: PostModel): Promise<boolean | null> {
-  const token = await tokenOrSignIn();
-  if (token === undefined || post.Id === undefined) return null;
-  const liking = post.LikeSatue !== 1;
-  const reply = liking
-    ? await ZorvaneApi.upPost(token, post.Id)
-    : await ZorvaneApi.downPost(token, post.Id);
-  return applyLike(post, liking, reply);
-}
 
 export interface PostDetailBottomProps {
   post: PostModel;
