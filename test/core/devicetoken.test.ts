@@ -10,22 +10,15 @@ import { deviceFacts as ios } from '../../src/platform/device.ios';
 import { webPushDriver } from '../../src/platform/push.web';
 import { UserTools } from '../../src/utility/usertools';
 import { recordLogs } from '../support/logs';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn, type TestService } from '../support/service';
 
 const PATH = '/APIS/UpdatePushDeviceInfo';
 const REG_ID = '190e35f7e1b4c9a2d0f';
 
-let service: TestService;
+const service = standIn();
 const logs = recordLogs();
 
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(async () => {
-  await service.reset();
   await AsyncStorage.clear();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -13,9 +13,9 @@ import { Nav } from '../../src/ui/navigation';
 import { ReportSheet } from '../../src/ui/reportsheet';
 import { TextResultShowWidget } from '../../src/ui/textresultshowwidget';
 import { scanAction } from '../../src/utility/router';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
 function restoreEnv(name: string, value: string | undefined): void {
   if (value === undefined) delete process.env[name];
@@ -26,21 +26,13 @@ const ARTICLE_ID = 3001;
 const DEAL_ID = 1000001;
 const THANKS = '感谢您的帮助，客服将会对该信息进行审核.';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
   await UserTools.deleteUserInfo();
 });

@@ -5,7 +5,7 @@ import { VersionInfo } from '../../src/models/userinfo';
 import { UpdateTools } from '../../src/utility/updatetools';
 import { drained } from '../support/bus';
 import { recordLogs } from '../support/logs';
-import { startService, type TestService } from '../support/service';
+import { standIn } from '../support/service';
 
 const mockPlatform = { checksForUpdates: true, updateType: 0, installed: '2.0.3' };
 jest.mock('../../src/platform/appversion', () => ({
@@ -48,16 +48,13 @@ describe('compareVersion', () => {
 });
 
 describe('checkupdate', () => {
-  let svc: TestService;
+  const svc = standIn();
   const fired: VersionInfo[] = [];
 
   beforeAll(async () => {
-    svc = await startService();
     Global.eventBus.on(VersionInfo, (v) => fired.push(v));
   });
-  afterAll(() => svc.close());
   beforeEach(async () => {
-    await svc.reset();
     fired.length = 0;
     mockPlatform.checksForUpdates = true;
     mockPlatform.installed = '2.0.3';

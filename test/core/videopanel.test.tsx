@@ -5,24 +5,16 @@ import { LauchLoginNoty } from '../../src/models/events';
 import { PostModel } from '../../src/models/post';
 import { CommonGroup, CommonGroupWidget, CommonItem } from '../../src/ui/common/commongroup';
 import { FavorWidget } from '../../src/ui/common/videopanel';
-import { onToast } from '../../src/utility/toast';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
 });
 

@@ -7,29 +7,23 @@ import { UserInfo } from '../../src/models/userinfo';
 import { sendVote } from '../../src/ui/common/discountvote';
 import { DealsApi, type DealSender } from '../../src/utility/dealsapi';
 import { FeedApi } from '../../src/utility/feedapi';
-import { onToast } from '../../src/utility/toast';
 import { send } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
+const svc = standIn();
+const toasts = recordToasts();
 const asked: boolean[] = [];
-let offToast: () => void;
 let sub: { cancel(): void };
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   sub = Global.eventBus.on(LauchLoginNoty, (e) => asked.push(e.bNeedAlert));
 });
 afterAll(async () => {
-  offToast();
   sub.cancel();
-  await svc.close();
 });
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
   asked.length = 0;
   await signIn(DEMO_TOKEN);

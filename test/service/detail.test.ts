@@ -1,20 +1,10 @@
 // The stand-in's deal-page operations and pages, reached over HTTP as the app reaches them.
 import { fetch } from 'undici';
 
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
-let svc: TestService;
+const svc = standIn();
 const DEAL = 1000001;
-
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
-beforeEach(async () => {
-  await svc.reset();
-});
 
 async function post(path: string, body: string, type: string) {
   const res = await fetch(svc.url + path, {

@@ -1,19 +1,9 @@
 // The stand-in's feed operations, reached over HTTP as the app reaches them.
 import { fetch } from 'undici';
 
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
-let svc: TestService;
-
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
-beforeEach(async () => {
-  await svc.reset();
-});
+const svc = standIn();
 
 interface Reply {
   bSucceed: boolean;

@@ -7,20 +7,13 @@ import type { DiscountListItem } from '../../src/models/discount';
 import { FeedApi } from '../../src/utility/feedapi';
 import { listenLog } from '../../src/utility/log';
 import { CursorPager, listFields } from '../../src/utility/paging';
-import { startService, type TestService } from '../support/service';
+import { standIn } from '../support/service';
 
-let svc: TestService;
+const svc = standIn();
 const logs: string[] = [];
 let logSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   logs.length = 0;
   logSpy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     logs.push(a.map(String).join(' '));

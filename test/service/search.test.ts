@@ -6,19 +6,12 @@ import { UserInfo } from '../../src/models/userinfo';
 import { SearchApi } from '../../src/utility/searchapi';
 import { UserTools } from '../../src/utility/usertools';
 import { recordLogs } from '../support/logs';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
-let svc: TestService;
+const svc = standIn();
 const lines = recordLogs();
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await UserTools.deleteUserInfo();
 });
 

@@ -12,15 +12,14 @@ import { type ProcessSink, sendPicturePost } from '../../src/ui/composerlogic';
 import { sendFavour, sendVote as sendPageVote } from '../../src/ui/discountdetaillogic';
 import { AccountApi } from '../../src/utility/accountapi';
 import { isReread, ownComment } from '../../src/utility/operation';
-import { onToast } from '../../src/utility/toast';
 import { Texts, transportConfig } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 let logSpy: jest.SpyInstance;
 const saved = { ...transportConfig };
 
@@ -28,18 +27,13 @@ const saved = { ...transportConfig };
 const LATE = 500;
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   transportConfig.timeoutMs = 300;
   transportConfig.rereadPauseMs = 400;
 });
 afterAll(async () => {
   Object.assign(transportConfig, saved);
-  offToast();
-  await svc.close();
 });
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
   const u = UserInfo.guest();
   u.UserId = DEMO_USER_ID;

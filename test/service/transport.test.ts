@@ -2,7 +2,6 @@ import { Global } from '../../src/global';
 import { LauchLoginNoty } from '../../src/models/events';
 import { UserInfo } from '../../src/models/userinfo';
 import { asUser, operation, RETRY, withStoredToken } from '../../src/utility/operation';
-import { onToast } from '../../src/utility/toast';
 import {
   ClientError,
   type Fields,
@@ -12,22 +11,13 @@ import {
   transportConfig,
 } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 
-beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
-});
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
 });
 

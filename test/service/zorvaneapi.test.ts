@@ -14,24 +14,15 @@ import { listenLog } from '../../src/utility/log';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { BusyGate, ZorvaneApi } from '../../src/utility/zorvaneapi';
+import { recordToasts } from '../support/heard';
 import { mockSecure } from '../support/securestore';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 let logSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
-});
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   mockSecure.clear();
   toasts.length = 0;

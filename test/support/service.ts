@@ -71,3 +71,21 @@ export async function startService(): Promise<TestService> {
     },
   };
 }
+
+/**
+ * The stand-in for the tests of the block it is called in: started before them, its data reset
+ * before each, closed after them. The object is filled in once the stand-in is up.
+ */
+export function standIn(): TestService {
+  const svc = {} as TestService;
+  beforeAll(async () => {
+    Object.assign(svc, await startService());
+  });
+  afterAll(async () => {
+    await svc.close();
+  });
+  beforeEach(async () => {
+    await svc.reset();
+  });
+  return svc;
+}

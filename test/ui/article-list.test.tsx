@@ -10,19 +10,12 @@ import { ArticlesApi } from '../../src/utility/articlesapi';
 import { START_MAX } from '../../src/utility/paging';
 import { UserTools } from '../../src/utility/usertools';
 import { drained } from '../support/bus';
-import { startService, type TestService } from '../support/service';
+import { standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
-let svc: TestService;
+const svc = standIn();
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await UserTools.deleteUserInfo();
 });
 

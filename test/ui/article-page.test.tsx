@@ -6,17 +6,17 @@ import type { ReactElement } from 'react';
 import { fetch } from 'undici';
 
 import { Global } from '../../src/global';
-import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
+import { BlockInfo } from '../../src/models/events';
 import { ArticleListInfo, Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import type { AppWebViewProps } from '../../src/platform/webviewtypes';
 import { ArticleDetail, ArticleDetailById } from '../../src/ui/articledetail';
 import { Nav } from '../../src/ui/navigation';
 import { ArticlesApi } from '../../src/utility/articlesapi';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
+import { recordSignIns, recordToasts } from '../support/heard';
 import { recordLogs } from '../support/logs';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
 const mockWeb: { props?: AppWebViewProps } = {};
 jest.mock('../../src/platform/webview', () => ({
@@ -55,23 +55,16 @@ jest.mock('expo-clipboard', () => ({
   },
 }));
 
-let svc: TestService;
-const toasts: string[] = [];
-const signIns: boolean[] = [];
+const svc = standIn();
+const toasts = recordToasts();
+const signIns = recordSignIns();
 const blocks: BlockInfo[] = [];
 const ARTICLE = 3005;
 
 beforeAll(async () => {
-  svc = await startService();
-  onToast((m) => toasts.push(m));
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
   Global.eventBus.on(BlockInfo, (e) => blocks.push(e));
 });
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
   signIns.length = 0;
   blocks.length = 0;

@@ -11,7 +11,6 @@ import { centreSquare } from '../../src/platform/avatarpicture';
 import { mediaPickerDriver } from '../../src/platform/mediapicker.web';
 import { Nav, navigationRef, type RootStackParamList } from '../../src/ui/navigation';
 import { ProfileSetting, ProfileSettingTexts } from '../../src/ui/profilesetting';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import {
   decodePng,
@@ -21,30 +20,25 @@ import {
   type Picture,
   pixelAt,
 } from '../support/canvas';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
 // The browser build's image manipulator, drawing on the canvas stand-in.
 jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () =>
   jest.requireActual('expo-image-manipulator/src/NativeImageManipulatorModule.web'),
 );
 
-let svc: TestService;
+const svc = standIn();
 let uninstall: () => void;
-const toasts: string[] = [];
-let offToast: () => void;
+const toasts = recordToasts();
 
 beforeAll(async () => {
-  svc = await startService();
   uninstall = installCanvas();
-  offToast = onToast((m) => toasts.push(m));
 });
 afterAll(async () => {
-  offToast();
   uninstall();
-  await svc.close();
 });
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   mediaPickerDriver.clear();
   toasts.length = 0;

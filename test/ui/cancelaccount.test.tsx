@@ -7,27 +7,19 @@ import { LauchLoginNoty, LoginoutSucceed } from '../../src/models/events';
 import { PushSetting, UserInfo } from '../../src/models/userinfo';
 import { CancelAccountWidget } from '../../src/ui/cancelaccountwidget';
 import { AppEvents } from '../../src/utility/appevents';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
+const svc = standIn();
+const toasts = recordToasts();
 const events: string[] = [];
-let offToast: () => void;
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   AppEvents.eventBus.on(LauchLoginNoty, (e) => events.push(`login:${e.bNeedAlert}`));
   AppEvents.eventBus.on(LoginoutSucceed, () => events.push('loginout'));
 });
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   toasts.length = 0;
   events.length = 0;

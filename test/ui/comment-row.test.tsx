@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Global } from '../../src/global';
-import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
+import { BlockInfo } from '../../src/models/events';
 import { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { CommentDialogPage } from '../../src/ui/common/post/commentdialogpage';
@@ -16,31 +16,24 @@ import { useCommentList } from '../../src/ui/common/post/usecommentlist';
 import { Nav } from '../../src/ui/navigation';
 import { ReportSheet } from '../../src/ui/reportsheet';
 import { Router } from '../../src/utility/router';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordSignIns, recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
 const DEAL = 1000003;
 
-let svc: TestService;
-const signIns: boolean[] = [];
+const svc = standIn();
+const signIns = recordSignIns();
 const blocks: BlockInfo[] = [];
-const toasts: string[] = [];
+const toasts = recordToasts();
 let pop: jest.SpyInstance;
 let push: jest.SpyInstance;
 
 beforeAll(async () => {
-  svc = await startService();
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
   Global.eventBus.on(BlockInfo, (e) => blocks.push(e));
-  onToast((m) => toasts.push(m));
-});
-afterAll(async () => {
-  await svc.close();
 });
 beforeEach(async () => {
-  await svc.reset();
   signIns.length = 0;
   blocks.length = 0;
   toasts.length = 0;

@@ -3,15 +3,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { POST_FIXTURES } from '../../devservice/src/data/seed-posts';
-import { Global } from '../../src/global';
-import { LauchLoginNoty } from '../../src/models/events';
 import type { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { CommentDialog, PANEL_SIZES } from '../../src/ui/common/post/commentdialogpage';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordSignIns, recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
 const DEAL = 1000003;
 const ARTICLE = 3005;
@@ -25,20 +23,11 @@ const LISTS = [
   ZorvaneApi.getPostComment,
 ];
 
-let svc: TestService;
-const toasts: string[] = [];
-const signIns: boolean[] = [];
+const svc = standIn();
+const toasts = recordToasts();
+const signIns = recordSignIns();
 
-beforeAll(async () => {
-  svc = await startService();
-  onToast((m) => toasts.push(m));
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
   signIns.length = 0;
   await UserTools.deleteUserInfo();

@@ -10,9 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Global } from '../../src/global';
 import { ThirdpartSearchInfo } from '../../src/models/discount';
-import { LauchLoginNoty } from '../../src/models/events';
 import { PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import {
@@ -30,18 +28,16 @@ import { Nav, navigationRef, type RootStackParamList } from '../../src/ui/naviga
 import { NewPostPage } from '../../src/ui/newpostpage';
 import { pickProduct } from '../../src/ui/searchresultlogic';
 import { uploadedId } from '../../src/utility/postsapi';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
+import { recordSignIns, recordToasts } from '../support/heard';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
 
 let svc: TestService;
-const toasts: string[] = [];
-const signIns: boolean[] = [];
+const toasts = recordToasts();
+const signIns = recordSignIns();
 
 beforeAll(async () => {
   svc = await startService();
-  onToast((m) => toasts.push(m));
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
 });
 afterAll(async () => {
   await svc.close();

@@ -2,8 +2,6 @@
 // navigation of the web body goes, where a new comment is placed, and the action reports.
 import { waitFor } from '@testing-library/react-native';
 
-import { Global } from '../../src/global';
-import { LauchLoginNoty } from '../../src/models/events';
 import { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import {
@@ -19,7 +17,8 @@ import { decideBodyNavigation } from '../../src/utility/bodynavigation';
 import { listenLog } from '../../src/utility/log';
 import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordSignIns, recordToasts } from '../support/heard';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
 describe('drawer', () => {
   // A screen 800 high: height 640, shown 90, collapsed offset 550, threshold 365.
@@ -200,23 +199,12 @@ describe('placing a new comment', () => {
 });
 
 describe('votes and favourites against the stand-in', () => {
-  let svc: TestService;
-  const toasts: string[] = [];
-  let offToast: () => void;
-  const signIns: boolean[] = [];
+  const svc = standIn();
+  const toasts = recordToasts();
+  const signIns = recordSignIns();
   const DEAL = '1000001';
 
-  beforeAll(async () => {
-    svc = await startService();
-    offToast = onToast((m) => toasts.push(m));
-    Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
-  });
-  afterAll(async () => {
-    offToast();
-    await svc.close();
-  });
   beforeEach(async () => {
-    await svc.reset();
     toasts.length = 0;
     signIns.length = 0;
     const user = UserInfo.guest();

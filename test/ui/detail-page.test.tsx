@@ -11,9 +11,7 @@ import {
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Global } from '../../src/global';
 import { DiscountListItem } from '../../src/models/discount';
-import { LauchLoginNoty } from '../../src/models/events';
 import { Comment } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import type { AppWebViewProps } from '../../src/platform/webviewtypes';
@@ -21,7 +19,8 @@ import { DiscountDetail, DiscountDetailById } from '../../src/ui/discountdetail'
 import { Nav } from '../../src/ui/navigation';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordSignIns } from '../support/heard';
+import { DEMO_TOKEN, standIn } from '../support/service';
 
 const mockWeb: { props?: AppWebViewProps } = {};
 jest.mock('../../src/platform/webview', () => ({
@@ -44,19 +43,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ setOptions: () => undefined }),
 }));
 
-let svc: TestService;
-const signIns: boolean[] = [];
+const svc = standIn();
+const signIns = recordSignIns();
 const DEAL = 1000003;
 
-beforeAll(async () => {
-  svc = await startService();
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   signIns.length = 0;
   mockDialog.mockReset();
   mockLaunch.mockClear();

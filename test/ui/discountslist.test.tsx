@@ -10,9 +10,7 @@ import {
 } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Global } from '../../src/global';
 import { DiscountListItem } from '../../src/models/discount';
-import { LauchLoginNoty } from '../../src/models/events';
 import { SelectGroupValueInfo } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { DiscountListRow } from '../../src/ui/common/discountlistrow';
@@ -23,25 +21,16 @@ import {
 } from '../../src/ui/common/discountslistview';
 import { humanReadableTime } from '../../src/ui/common/discountvote';
 import { Nav } from '../../src/ui/navigation';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, startService, type TestService } from '../support/service';
+import { recordSignIns, recordToasts } from '../support/heard';
+import { DEMO_TOKEN, standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
-let svc: TestService;
-const toasts: string[] = [];
-const signIns: boolean[] = [];
+const svc = standIn();
+const toasts = recordToasts();
+const signIns = recordSignIns();
 
-beforeAll(async () => {
-  svc = await startService();
-  onToast((m) => toasts.push(m));
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
   signIns.length = 0;
   await UserTools.deleteUserInfo();

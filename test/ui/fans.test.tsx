@@ -10,18 +10,11 @@ import { AppEvents } from '../../src/utility/appevents';
 import { UserContentApi } from '../../src/utility/personalapi';
 import { UserTools } from '../../src/utility/usertools';
 import { drained } from '../support/bus';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
+const svc = standIn();
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
 });
 

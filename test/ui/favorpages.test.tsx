@@ -7,18 +7,11 @@ import type { ReactElement } from 'react';
 import { UserInfo } from '../../src/models/userinfo';
 import { FavorPage, MyThumbUpPage, ThumbUpPage } from '../../src/ui/favorpages';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
+const svc = standIn();
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   await UserTools.saveUserInfo(
     UserInfo.fromJson({ Token: DEMO_TOKEN, UserId: DEMO_USER_ID, DisplayName: '省钱小狐' }),

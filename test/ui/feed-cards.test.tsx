@@ -21,21 +21,14 @@ import {
 import { TodayHotestView } from '../../src/ui/common/todayhotestview';
 import { DateTools } from '../../src/utility/datetools';
 import { onToast } from '../../src/utility/toast';
-import { startService, type TestService } from '../support/service';
+import { standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
-let svc: TestService;
+const svc = standIn();
 const FUTURE = 20301231;
 const ALL = { includeHiddenElements: true };
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   jest.restoreAllMocks();
 });
 // After the mocks are restored, so the count survives them.

@@ -1,9 +1,7 @@
 // The hot lists' favourite marks and the daily and hourly hot-list pages against the stand-in.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Global } from '../../src/global';
 import { DiscountListItem } from '../../src/models/discount';
-import { LauchLoginNoty } from '../../src/models/events';
 import { UserInfo } from '../../src/models/userinfo';
 import { SETTLE_MS } from '../../src/ui/common/busygate';
 import { RecommandItemsView, toggleHotFavor } from '../../src/ui/common/recommanditemsview';
@@ -15,25 +13,16 @@ import {
   TabInfo,
 } from '../../src/ui/hotest';
 import { DateTools } from '../../src/utility/datetools';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordSignIns, recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
-let svc: TestService;
-const signIns: boolean[] = [];
-const toasts: string[] = [];
+const svc = standIn();
+const signIns = recordSignIns();
+const toasts = recordToasts();
 
-beforeAll(async () => {
-  svc = await startService();
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
-  onToast((m) => toasts.push(m));
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   signIns.length = 0;
   toasts.length = 0;
   await UserTools.deleteUserInfo();

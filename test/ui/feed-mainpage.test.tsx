@@ -5,20 +5,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PrjConf } from '../../src/conf/prjconf';
 import { MainPage, sudokuAction, swipeTarget } from '../../src/ui/mainpage';
 import { Nav } from '../../src/ui/navigation';
-import { startService, type TestService } from '../support/service';
+import { standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
-let svc: TestService;
+const svc = standIn();
 const ALL = { includeHiddenElements: true };
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   jest.restoreAllMocks();
 });
 // After the mocks are restored, so the count survives them.

@@ -4,8 +4,6 @@
 // and the avatar's follow, each sent once for quick taps.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Global } from '../../src/global';
-import { LauchLoginNoty } from '../../src/models/events';
 import { type Comment, PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import {
@@ -18,22 +16,17 @@ import { PlayVideosPage } from '../../src/ui/playvideospage';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
 import { FakeVideoPlayer } from '../support/expovideo';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordSignIns } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
+const svc = standIn();
 let push: jest.SpyInstance;
-const signIns: boolean[] = [];
+const signIns = recordSignIns();
 
 beforeAll(async () => {
-  svc = await startService();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
-});
-afterAll(async () => {
-  await svc.close();
 });
 beforeEach(async () => {
-  await svc.reset();
   await UserTools.deleteUserInfo();
   FakeVideoPlayer.made.length = 0;
   signIns.length = 0;

@@ -16,29 +16,23 @@ import {
 import { Nav } from '../../src/ui/navigation';
 import { AppEvents } from '../../src/utility/appevents';
 import { MessagesApi } from '../../src/utility/messagesapi';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { drained } from '../support/bus';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 const logins: boolean[] = [];
 let offLogin: { cancel(): void };
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   offLogin = AppEvents.eventBus.on(LauchLoginNoty, (e) => logins.push(e.bNeedAlert));
 });
 afterAll(async () => {
-  offToast();
   offLogin.cancel();
-  await svc.close();
 });
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   toasts.length = 0;
   logins.length = 0;

@@ -11,28 +11,20 @@ import { UserInfo } from '../../src/models/userinfo';
 import { headerOpacity, MyPage } from '../../src/ui/mypage';
 import { Nav, navigationRef } from '../../src/ui/navigation';
 import { AppEvents } from '../../src/utility/appevents';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { drained } from '../support/bus';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 const events: string[] = [];
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   AppEvents.eventBus.on(LauchLoginNoty, (e) => events.push(`login:${e.bNeedAlert}`));
   AppEvents.eventBus.on(LoginoutSucceed, () => events.push('loginout'));
 });
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   toasts.length = 0;
   events.length = 0;

@@ -15,20 +15,15 @@ import { RefundOrdersPage } from '../../src/ui/refundorderspage';
 import { AppEvents } from '../../src/utility/appevents';
 import { UserTools } from '../../src/utility/usertools';
 import { drained } from '../support/bus';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
+standIn();
 const events: string[] = [];
 
 beforeAll(async () => {
-  svc = await startService();
   AppEvents.eventBus.on(LauchLoginNoty, (e) => events.push(`login:${e.bNeedAlert}`));
 });
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   events.length = 0;
 });

@@ -14,19 +14,12 @@ import { NO_VIDEOS_TEXT, PlayVideosPage } from '../../src/ui/playvideospage';
 import { UserTools } from '../../src/utility/usertools';
 import { FakeVideoPlayer } from '../support/expovideo';
 import { recordLogs } from '../support/logs';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
+const svc = standIn();
 const logs = recordLogs();
 
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await UserTools.deleteUserInfo();
   FakeVideoPlayer.made.length = 0;
   jest.spyOn(Nav, 'push').mockImplementation(() => undefined);

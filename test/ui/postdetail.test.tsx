@@ -5,37 +5,30 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { POST_FIXTURES } from '../../devservice/src/data/seed-posts';
 import { Global } from '../../src/global';
-import { BlockInfo, LauchLoginNoty } from '../../src/models/events';
+import { BlockInfo } from '../../src/models/events';
 import type { Comment, PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { Nav } from '../../src/ui/navigation';
 import { COMMENT_DIALOG_DELAY_MS, PostDetail, PostDetailById } from '../../src/ui/postdetailpage';
 import { PostsApi } from '../../src/utility/postsapi';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordSignIns, recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
 const POST = POST_FIXTURES.ninePictures;
 
-let svc: TestService;
-const toasts: string[] = [];
-const signIns: boolean[] = [];
+const svc = standIn();
+const toasts = recordToasts();
+const signIns = recordSignIns();
 const blocks: BlockInfo[] = [];
 let push: jest.SpyInstance;
 let pop: jest.SpyInstance;
 
 beforeAll(async () => {
-  svc = await startService();
-  onToast((m) => toasts.push(m));
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
   Global.eventBus.on(BlockInfo, (e) => blocks.push(e));
 });
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   toasts.length = 0;
   signIns.length = 0;
   blocks.length = 0;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FlatList } from 'react-native';
 
 import { Global } from '../../src/global';
-import { LauchLoginNoty, LoginSucceed } from '../../src/models/events';
+import { LoginSucceed } from '../../src/models/events';
 import type { PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { type HeldKey, Nav } from '../../src/ui/navigation';
@@ -13,23 +13,16 @@ import { videoPager } from '../../src/ui/postlistlogic';
 import { FAILED_POSTS_TEXT, PostListPage } from '../../src/ui/postlistpage';
 import { UserTools } from '../../src/utility/usertools';
 import { drained } from '../support/bus';
+import { recordSignIns } from '../support/heard';
 import { recordLogs } from '../support/logs';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const signIns: boolean[] = [];
+const svc = standIn();
+const signIns = recordSignIns();
 const logs = recordLogs();
 let push: jest.SpyInstance;
 
-beforeAll(async () => {
-  svc = await startService();
-  Global.eventBus.on(LauchLoginNoty, (e) => signIns.push(e.bNeedAlert));
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   signIns.length = 0;
   await UserTools.deleteUserInfo();
   push = jest.spyOn(Nav, 'push').mockImplementation(() => undefined);

@@ -9,24 +9,14 @@ import { Text } from 'react-native';
 import { UserInfo } from '../../src/models/userinfo';
 import { Nav, navigationRef, type RootStackParamList } from '../../src/ui/navigation';
 import { ProfileSetting, ProfileSettingTexts } from '../../src/ui/profilesetting';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const svc = standIn();
+const toasts = recordToasts();
 
-beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
-});
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   toasts.length = 0;
   await UserTools.saveUserInfo(

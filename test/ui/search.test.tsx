@@ -13,22 +13,15 @@ import { Nav, navigationRef, type RootStackParamList } from '../../src/ui/naviga
 import { SearchPage } from '../../src/ui/searchpage';
 import { SearchResult } from '../../src/ui/searchresult';
 import { KEY_SEARCH_HISTORY } from '../../src/utility/searchhistory';
-import { startService, type TestService } from '../support/service';
+import { standIn } from '../support/service';
 
 const mockLaunch = jest.fn(async (_url: string) => undefined);
 jest.mock('../../src/utility/launchurl', () => ({
   launchURL: (url: string) => mockLaunch(url),
 }));
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(async () => {
-  await svc.close();
-});
+const svc = standIn();
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   mockLaunch.mockClear();
 });

@@ -11,26 +11,18 @@ import { UserInfo } from '../../src/models/userinfo';
 import { Nav, navigationRef, type RootStackParamList } from '../../src/ui/navigation';
 import { SettingPage, SettingTexts } from '../../src/ui/settingpage';
 import { AppEvents } from '../../src/utility/appevents';
-import { onToast } from '../../src/utility/toast';
 import { UserTools } from '../../src/utility/usertools';
-import { DEMO_TOKEN, DEMO_USER_ID, startService, type TestService } from '../support/service';
+import { recordToasts } from '../support/heard';
+import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 
-let svc: TestService;
-const toasts: string[] = [];
+const svc = standIn();
+const toasts = recordToasts();
 const logins: boolean[] = [];
-let offToast: () => void;
 
 beforeAll(async () => {
-  svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
   AppEvents.eventBus.on(LauchLoginNoty, (e) => logins.push(e.bNeedAlert));
 });
-afterAll(async () => {
-  offToast();
-  await svc.close();
-});
 beforeEach(async () => {
-  await svc.reset();
   await AsyncStorage.clear();
   toasts.length = 0;
   logins.length = 0;

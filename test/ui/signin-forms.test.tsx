@@ -15,10 +15,10 @@ import { LoginScreen } from '../../src/ui/loginscreen';
 import { Nav, navigationRef } from '../../src/ui/navigation';
 import { RegistScreen } from '../../src/ui/registscreen';
 import { ThirdpartBindBody } from '../../src/ui/thirdpartbind';
-import { onToast } from '../../src/utility/toast';
 import { transportConfig } from '../../src/utility/transport';
 import { UserTools } from '../../src/utility/usertools';
 import { ZorvaneApi } from '../../src/utility/zorvaneapi';
+import { recordToasts } from '../support/heard';
 import { mockSecure } from '../support/securestore';
 import { DEMO_TOKEN, startService, type TestService } from '../support/service';
 
@@ -27,18 +27,15 @@ const DEMO_PASSWORD = 'zorvane2026';
 const SERVER_DOWN = '服务器不可用，请检查网络连接！';
 
 let svc: TestService;
-const toasts: string[] = [];
-let offToast: () => void;
+const toasts = recordToasts();
 let pop: jest.SpyInstance;
 let push: jest.SpyInstance;
 let shakes: jest.SpyInstance;
 
 beforeAll(async () => {
   svc = await startService();
-  offToast = onToast((m) => toasts.push(m));
 });
 afterAll(async () => {
-  offToast();
   await svc.close();
 });
 beforeEach(async () => {
