@@ -18,7 +18,7 @@ import { OverlayProvider } from './ui/common/overlay';
 import { ToastHost } from './ui/common/toasthost';
 import { Nav, navigationRef, type RootStackParamList } from './ui/navigation';
 import { getPathFromState } from './ui/pageaddress';
-import { launchState } from './ui/pagelinks';
+import { askFirstPage, launchState } from './ui/pagelinks';
 import { routes } from './ui/routes';
 import { ownLink, pagesReady } from './utility/deeplinks';
 import { UpdateTools } from './utility/updatetools';
@@ -60,7 +60,8 @@ function homePath(path: string): boolean {
 }
 
 // A deal or article link known at start opens its page first; the home page under it waits.
-const initialState = launchState(ownLink(launchLinkNow()));
+const launched = ownLink(launchLinkNow());
+const initialState = launchState(launched);
 
 const localization = new CNLocalizationDelegate();
 
@@ -111,5 +112,7 @@ export function MyApp() {
 }
 
 export function main(register: (c: ComponentType) => void): void {
+  // What the first page shows is asked for now, while its first frame is built.
+  askFirstPage(launched);
   register(MyApp);
 }

@@ -4,7 +4,8 @@
 import { PrjConf } from '../conf/prjconf';
 import type { DiscountListItem } from '../models/discount';
 import { parseImgUrl } from '../models/imgurl';
-import { DealsApi, VOTES } from '../utility/dealsapi';
+import { dealAskKey, DealsApi, VOTES } from '../utility/dealsapi';
+import { EarlyAsks } from '../utility/earlyasks';
 import { asReread, isReread } from '../utility/operation';
 import { askSignIn, type Encoding } from '../utility/transport';
 
@@ -25,7 +26,8 @@ export type LoadResult = { kind: 'ok'; item: DiscountListItem } | { kind: 'faile
 
 /** The deal by the page's load operation ("Detail"); failures only reach the console. */
 export async function loadDeal(api: string, id: string, encoding: Encoding): Promise<LoadResult> {
-  const item = await DealsApi.detail(api, id, encoding);
+  const key = dealAskKey(api, id, encoding);
+  const item = await EarlyAsks.take(key, () => DealsApi.detail(api, id, encoding));
   return item ? { kind: 'ok', item } : { kind: 'failed' };
 }
 

@@ -77,6 +77,10 @@ const detail = operation({
   skip: ([, api, id]) => !isDealId(id) || !DEAL_API.test(api),
 });
 
+/** Where an early ask of a deal page's load waits for the page (`EarlyAsks`). */
+export const dealAskKey = (api: string, id: string, encoding: Encoding): string =>
+  `deal/${api}/${id}/${encoding}`;
+
 /** The deal as the service holds it now, read again after an action got no answer. */
 const dealNow = (token: string, itemid: DealId): Promise<DiscountListItem | undefined> =>
   detail(token, 'Detail', String(itemid), 'form');

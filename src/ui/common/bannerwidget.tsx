@@ -2,6 +2,7 @@
 // per life of its holder, shown as a carousel that steps by itself and pauses while touched.
 // A failed or empty load collapses the strip; the holder's next refresh asks again. The holder
 // may also hold it still (hidden, scrolled past, scrolling); its steps slide off the page's thread.
+import { Image } from 'expo-image';
 import {
   memo,
   type ReactElement,
@@ -23,8 +24,10 @@ import {
 
 import { PrjConf } from '../../conf/prjconf';
 import type { AdShowInfo } from '../../models/discount';
+import { parseImgUrl } from '../../models/imgurl';
 import { SlideTrack } from '../../platform/slidetrack';
 import { ownLink } from '../../utility/deeplinks';
+import { EarlyAsks } from '../../utility/earlyasks';
 import { FeedApi } from '../../utility/feedapi';
 import { launchURL, refuseLink } from '../../utility/launchurl';
 import { log } from '../../utility/log';
@@ -81,10 +84,25 @@ export function onBannerTap(ad: AdShowInfo): void {
   else log('banner entry without a target');
 }
 
+const bannersKey = (adtype: number): string => `banners/${adtype}`;
+
+async function askBanners(adtype: number): Promise<AdShowInfo[] | undefined> {
+  const entries = await FeedApi.banners(adtype);
+  // The first page's picture is asked for with the answer, before the strip is built.
+  const first = entries?.[0]?.MainPic ? parseImgUrl(entries[0].MainPic) : '';
+  if (first !== '') void Image.prefetch(first).catch(() => false);
+  return entries;
+}
+
+/** Asks for a placement's entries ahead of its strip, which then takes the answer. */
+export function askBannersEarly(adtype: number): void {
+  EarlyAsks.start(bannersKey(adtype), () => askBanners(adtype));
+}
+
 /** The entries of one placement; undefined when the load failed. */
 export async function loadBanners(adtype: number): Promise<AdShowInfo[] | undefined> {
   log('banner getData Run...');
-  return FeedApi.banners(adtype);
+  return EarlyAsks.take(bannersKey(adtype), () => askBanners(adtype));
 }
 
 function BannerPicture({ ad, width, height }: { ad: AdShowInfo; width: number; height: number }) {

@@ -20,7 +20,9 @@ import {
 import { PrjConf } from '../../conf/prjconf';
 import type { DiscountListItem } from '../../models/discount';
 import { assetImage, CommonTools, FALLBACK_IMAGE } from '../../utility/commontools';
+import { DateTools } from '../../utility/datetools';
 import { DealsApi } from '../../utility/dealsapi';
+import { EarlyAsks } from '../../utility/earlyasks';
 import { FeedApi, HOT_LISTS } from '../../utility/feedapi';
 import { log } from '../../utility/log';
 import { isReread } from '../../utility/operation';
@@ -50,11 +52,21 @@ export function hotPriceText(nPrice: number | undefined): string {
   return /[.e]/.test(text) ? text : text + '.0';
 }
 
+const hotListKey = (path: string, now: Date): string =>
+  `hotlist/${path}/${DateTools.parseTime(now)}`;
+
+/** Asks for the hot lists ahead of their cards, which then take the answers. */
+export function askHotListsEarly(now: Date = new Date()): void {
+  for (const { path } of HotItemTabInfo.hotItemData) {
+    EarlyAsks.start(hotListKey(path, now), () => FeedApi.hotList(path, now));
+  }
+}
+
 export function loadHotList(
   path: string,
   now: Date = new Date(),
 ): Promise<DiscountListItem[] | undefined> {
-  return FeedApi.hotList(path, now);
+  return EarlyAsks.take(hotListKey(path, now), () => FeedApi.hotList(path, now));
 }
 
 export type FavorOutcome = 'login' | 'done' | 'failed';

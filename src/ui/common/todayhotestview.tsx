@@ -8,13 +8,21 @@ import { PrjConf } from '../../conf/prjconf';
 import type { DiscountListItem } from '../../models/discount';
 import { CommonTools } from '../../utility/commontools';
 import { DateTools } from '../../utility/datetools';
+import { EarlyAsks } from '../../utility/earlyasks';
 import { FeedApi } from '../../utility/feedapi';
 import { useBusyGate } from './busygate';
 import { RemotePicture } from './remotepicture';
 
+const todayKey = (now: Date): string => `todayhotest/${DateTools.parseTime(now)}`;
+
+/** Asks for the day's hottest deals ahead of the card, which then takes the answer. */
+export function askTodayHotestEarly(now: Date = new Date()): void {
+  EarlyAsks.start(todayKey(now), () => FeedApi.todayHotest(now));
+}
+
 /** The day's hottest deals; undefined when the load failed. */
 export function loadTodayHotest(now: Date = new Date()): Promise<DiscountListItem[] | undefined> {
-  return FeedApi.todayHotest(now);
+  return EarlyAsks.take(todayKey(now), () => FeedApi.todayHotest(now));
 }
 
 interface Place {
