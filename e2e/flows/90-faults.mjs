@@ -133,6 +133,20 @@ async function deal(ctx) {
   await ctx.page.getByRole('button', { name: '前往购买' }).waitFor();
 }
 
+/** The 种草 feed with its first post. */
+async function postFeed(ctx) {
+  await home(ctx);
+  await ctx.page.getByText('种草', { exact: true }).click();
+  await ctx.page.getByTestId('post-row-20150').waitFor();
+}
+
+/** The 我的 tab, signed in. */
+async function myPage(ctx) {
+  await home(ctx);
+  await ctx.page.getByTestId('home-tab-3').click();
+  await shown(ctx.page.getByTestId('my-page')).waitFor();
+}
+
 async function dealDrawer(ctx) {
   await deal(ctx);
   await openDrawer(ctx.page, ctx.context);
@@ -153,6 +167,14 @@ const count = async (page, label) =>
       .split(' ')
       .pop(),
   );
+
+/** The one of these on screen: pages under the top one stay in the document. */
+const shown = (locator) => locator.filter({ visible: true });
+
+const back = (page) =>
+  shown(page.getByRole('button', { name: '返回' }))
+    .last()
+    .click();
 
 const logged = async (ctx, path) => (await ctx.control(`log?path=${path}`)).length;
 
@@ -181,6 +203,33 @@ const postFavours = async (page) =>
       .getByTestId('post-favor-count')
       .getAttribute('aria-label')) || '0',
   );
+
+const postLikes = async (page) =>
+  Number(
+    (await page
+      .getByTestId('post-row-20150')
+      .getByTestId('post-like-count')
+      .getAttribute('aria-label')) || '0',
+  );
+
+const followPill = (page) =>
+  page.getByTestId('post-row-20150').getByTestId('post-follow').textContent();
+
+const SEARCH_HINT = '粘贴宝贝标题/输入关键字搜索，先领券再购物';
+
+/** The comment icon of the video the pager rests on. */
+async function videoComments(page) {
+  const id = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="video-list"]');
+    const top = list.getBoundingClientRect().top;
+    const at = [...list.querySelectorAll('[data-testid^="video-page-"]')].find(
+      (p) => Math.abs(p.getBoundingClientRect().top - top) < 2,
+    );
+    return at?.dataset.testid;
+  });
+  assert.ok(id, 'the pager rests on a video');
+  return page.getByTestId(id).getByTestId('video-right-panel').getByRole('button').last();
+}
 
 const articleFavours = async (page) =>
   Number(
@@ -256,11 +305,7 @@ const ACTIONS = [
     name: 'refresh (post feed)',
     paths: ['/APIS/Posts'],
     told: QUIET,
-    setup: async (ctx) => {
-      await home(ctx);
-      await ctx.page.getByText('种草', { exact: true }).click();
-      await ctx.page.getByTestId('post-row-20150').waitFor();
-    },
+    setup: postFeed,
     act: async (ctx) => {
       const { page } = ctx;
       await page.mouse.move(195, 420);
@@ -446,11 +491,7 @@ const ACTIONS = [
     paths: ['/APIS/AddFavorPost', '/APIS/DelFavorPost'],
     told: tells('N N R L N N N'),
     gated: BURST_MS,
-    setup: async (ctx) => {
-      await home(ctx);
-      await ctx.page.getByText('种草', { exact: true }).click();
-      await ctx.page.getByTestId('post-row-20150').waitFor();
-    },
+    setup: postFeed,
     act: async ({ page }) => {
       const before = await postFavours(page);
       await page.getByTestId('post-row-20150').getByTestId('post-favor').click();
@@ -504,6 +545,166 @@ const ACTIONS = [
       assert.match(shop.url(), /^https?:\/\//);
       await shop.close();
     },
+  },
+  {
+    name: 'post like',
+    paths: ['/APIS/PostUp', '/APIS/PostDown'],
+    told: tells('N N R L N N N'),
+    gated: BURST_MS,
+    setup: postFeed,
+    act: async ({ page }) => {
+      const before = await postLikes(page);
+      await page.getByTestId('post-row-20150').getByTestId('post-like').click();
+      return before;
+    },
+    works: ({ page }, before) =>
+      waitFor(async () => (await postLikes(page)) !== before, 'the like count moved'),
+    unchanged: async ({ page }, before) => (await postLikes(page)) === before,
+  },
+  {
+    // A follow that got no answer counts once the author's profile shows it.
+    name: 'post follow',
+    paths: ['/APIS/AddFollow', '/APIS/CancelFollow'],
+    told: tells('N N R L N S N', { S: '关注成功' }),
+    setup: postFeed,
+    act: async ({ page }) => {
+      const before = await followPill(page);
+      await page.getByTestId('post-row-20150').getByTestId('post-follow').click();
+      return before;
+    },
+    works: ({ page }, before) =>
+      waitFor(async () => (await followPill(page)) !== before, 'the pill turned'),
+    unchanged: async ({ page }, before) => (await followPill(page)) === before,
+  },
+  {
+    // Once a day: every cell starts from a user who has not checked in today. A status the
+    // client rejects (500, 401) counts as no reply, which the check-in keeps quiet.
+    name: 'daily check-in',
+    paths: ['/APIS/DailyCheckin'],
+    told: tells('- - R E - - -'),
+    fresh: true,
+    setup: myPage,
+    act: async ({ page }) => {
+      await shown(page.getByTestId('my-header-button')).click();
+    },
+    works: async ({ page }) => {
+      await page.getByTestId('integral-dialog').getByText('已连续签到').waitFor();
+      await page.getByTestId('integral-close').click();
+      await page.getByTestId('integral-dialog').waitFor({ state: 'detached' });
+    },
+    unchanged: async ({ page }) => (await page.getByTestId('integral-dialog').count()) === 0,
+  },
+  {
+    name: 'search',
+    paths: ['/APIS/SearchDiscount'],
+    told: QUIET,
+    setup: async (ctx) => {
+      await home(ctx);
+      await ctx.page.getByPlaceholder(SEARCH_HINT).last().click();
+      await ctx.page.getByText('历史搜索').waitFor();
+    },
+    act: async ({ page }) => {
+      if (await shown(page.getByRole('tab', { name: '泽湾狐优惠' })).count()) await back(page);
+      const field = page.getByPlaceholder(SEARCH_HINT).last();
+      await field.fill('保温');
+      await field.press('Enter');
+      await shown(page.getByRole('tab', { name: '泽湾狐优惠' })).waitFor();
+    },
+    works: ({ page }) => page.locator('[data-testid^="deal-row-"]:visible').first().waitFor(),
+  },
+  {
+    name: 'message centre',
+    paths: ['/APIS/MessageCenter'],
+    told: tells('N N R E N N N'),
+    setup: myPage,
+    act: async ({ page }) => {
+      if (await shown(page.getByTestId('message-center')).count()) await back(page);
+      await shown(page.getByRole('button', { name: '我的消息', exact: true })).click();
+      await shown(page.getByTestId('message-center-rows')).waitFor();
+    },
+    works: ({ page }) =>
+      shown(page.getByTestId('message-center-rows')).getByText('您的反馈我们已经收到').waitFor(),
+  },
+  {
+    // The lists leave a failed connection (a rejected status too) to the page itself.
+    name: 'a message list',
+    paths: ['/APIS/NotificationMessages'],
+    told: tells('- - R E - - -'),
+    setup: async (ctx) => {
+      await myPage(ctx);
+      await shown(ctx.page.getByRole('button', { name: '我的消息', exact: true })).click();
+      await shown(ctx.page.getByTestId('message-center-rows')).waitFor();
+    },
+    act: async ({ page }) => {
+      if (await shown(page.getByTestId('messages-notification')).count()) await back(page);
+      await shown(page.getByRole('button', { name: '推送消息' })).click();
+      await shown(page.getByTestId('messages-notification')).waitFor();
+    },
+    works: ({ page }) =>
+      shown(page.getByTestId('messages-notification-list'))
+        .getByTestId('message-notification-0')
+        .waitFor(),
+  },
+  {
+    // Sent when the page is left with changed choices; a failed save asks whether to leave, and
+    // only a refusal is told besides.
+    name: 'push settings save',
+    paths: ['/APIS/SetPushSetting'],
+    told: tells('- - P E - - -', { P: '保存个人设置失败，' + REFUSED }),
+    setup: myPage,
+    act: async ({ page }) => {
+      if (await page.getByText('保存设置出错，是否不保存退出?').count()) {
+        await page.getByRole('button', { name: '否' }).click();
+        await page.getByText('保存设置出错，是否不保存退出?').waitFor({ state: 'detached' });
+      }
+      if (!(await shown(page.getByTestId('setting-page')).count())) {
+        await shown(page.getByText('推送设置', { exact: true })).click();
+        await shown(page.getByTestId('setting-page')).waitFor();
+      }
+      const keywords = shown(page.getByTestId('setting-keywords'));
+      await waitFor(
+        async () => (await shown(page.getByTestId('progress-spinner')).count()) === 0,
+        'the choices loaded',
+      );
+      await keywords.fill(`故障表${++written}`);
+      await shown(page.getByRole('link', { name: /back/ }))
+        .first()
+        .click();
+    },
+    works: async ({ page }) => {
+      await waitFor(
+        async () => (await shown(page.getByTestId('setting-page')).count()) === 0,
+        'the page left',
+      );
+      await shown(page.getByTestId('my-page')).waitFor();
+    },
+    // Not left as if saved: the page asks, or the sign-in takes over.
+    unchanged: async ({ page }) =>
+      (await page.getByText('保存设置出错，是否不保存退出?').count()) > 0 ||
+      (await page.getByText('该功能需要登录').count()) > 0,
+  },
+  {
+    name: 'video pager: comments',
+    paths: ['/APIS/PostComments'],
+    told: tells('N N R L N N N'),
+    setup: async (ctx) => {
+      await home(ctx);
+      await ctx.page.getByRole('button', { name: '种草视频', exact: true }).click();
+      await ctx.page.getByTestId('video-list').waitFor();
+      await waitFor(
+        async () => (await videoComments(ctx.page).catch(() => null)) !== null,
+        'a video shown',
+      );
+    },
+    act: async ({ page }) => {
+      if (await page.getByTestId('video-comment-sheet').count()) {
+        await page.getByTestId('video-comment-close').click();
+        await page.getByTestId('video-comment-sheet').waitFor({ state: 'detached' });
+      }
+      await (await videoComments(page)).click();
+    },
+    works: ({ page }) => page.getByTestId('video-comment-sheet').waitFor(),
+    unchanged: async ({ page }) => (await page.getByTestId('video-comment-sheet').count()) === 0,
   },
 ];
 
