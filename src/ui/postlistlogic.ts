@@ -3,6 +3,8 @@
 // into the post.
 import type { BlockInfo } from '../models/events';
 import type { PostModel } from '../models/post';
+import { isReread } from '../utility/operation';
+import { heldFavour, type PostFavour } from '../utility/postsapi';
 import { hasVideo } from './common/post/postitemwidget';
 
 export const BLOCK_USER = 0;
@@ -46,19 +48,26 @@ export function videoPager(
   return { videos, startIndex: Math.max(0, at) };
 }
 
-/** A favourite's reply: the new count written in and the new state answered, or null for none. */
+/**
+ * A favourite's reply: the new count written in and the new state answered, or null for none. A
+ * favourite read again after no answer came is written in as the service holds it.
+ */
 export function applyFavour(
   post: PostModel,
   adding: boolean,
-  count: number | null,
+  count: number | PostFavour | null,
 ): boolean | null {
-  if (count === null) return null;
-  post.bFavor = adding;
-  post.FavorCount = count;
-  return adding;
+  const held = heldFavour(adding, count);
+  if (held === null) return null;
+  post.bFavor = held.bFavor;
+  post.FavorCount = held.FavorCount;
+  return held.bFavor;
 }
 
-/** A like's reply: the service's state and count written in, the direction answered, or null. */
+/**
+ * A like's reply: the service's state and count written in, the direction answered (the state
+ * read, for a post read again after no answer came), or null.
+ */
 export function applyLike(
   post: PostModel,
   liking: boolean,
@@ -67,5 +76,5 @@ export function applyLike(
   if (reply === null) return null;
   post.LikeSatue = reply.LikeSatue;
   post.LikeNum = reply.LikeNum;
-  return liking;
+  return isReread(reply) ? reply.LikeSatue === 1 : liking;
 }

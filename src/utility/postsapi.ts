@@ -26,27 +26,6 @@ function readCount(r: unknown): number {
 
 const readPost = (r: unknown): PostModel => PostModel.fromJson(asMap(r, 'Result'));
 
-// The social form, its path chosen by the direction of the change.
-const favour = operation({
-  path: ([, , adding]) => (adding ? '/APIS/AddFavorPost' : '/APIS/DelFavorPost'),
-  encoding: 'json',
-  fields: (token: string, itemid: number, _adding: boolean): Fields => itemFields(token, itemid),
-  read: readCount,
-  rule: RETRY,
-  failed: null,
-});
-
-const like = operation({
-  path: ([, , liking]) => (liking ? '/APIS/PostUp' : '/APIS/PostDown'),
-  encoding: 'json',
-  fields: (token: string, itemid: number, _liking: boolean): Fields => itemFields(token, itemid),
-  read: readPost,
-  rule: RETRY,
-  failed: null,
-});
-
-const comments = commentsOf('/APIS/PostComments', '/APIS/NewPostComments');
-
 /** Post ids are decimal digits; nothing else is ever sent. */
 export const isPostId = (id: string): boolean => /^\d{1,18}$/.test(id);
 
@@ -67,6 +46,48 @@ const byId = operation({
   failed: undefined,
   skip: ([, id]) => !isPostId(id),
 });
+
+/** A post's favourite as the service holds it, read again after a favourite got no answer. */
+export interface PostFavour {
+  bFavor: boolean;
+  FavorCount: number;
+}
+
+/** The favourite a reply leaves: the new count in the direction asked, or the one read again. */
+export function heldFavour(adding: boolean, answer: number | PostFavour | null): PostFavour | null {
+  if (answer === null) return null;
+  return typeof answer === 'object' ? answer : { bFavor: adding, FavorCount: answer };
+}
+
+// The social form, its path chosen by the direction of the change. No answer in time: the post
+// is read again, so the heart shows what the service holds.
+const favour = operation({
+  path: ([, , adding]) => (adding ? '/APIS/AddFavorPost' : '/APIS/DelFavorPost'),
+  encoding: 'json',
+  fields: (token: string, itemid: number, _adding: boolean): Fields => itemFields(token, itemid),
+  read: (r): number | PostFavour => readCount(r),
+  rule: RETRY,
+  failed: null,
+  reread: {
+    counts: 'state',
+    read: async ([token, itemid]) => {
+      const p = await byId(token, String(itemid));
+      return p && { bFavor: p.bFavor === true, FavorCount: p.FavorCount ?? 0 };
+    },
+  },
+});
+
+const like = operation({
+  path: ([, , liking]) => (liking ? '/APIS/PostUp' : '/APIS/PostDown'),
+  encoding: 'json',
+  fields: (token: string, itemid: number, _liking: boolean): Fields => itemFields(token, itemid),
+  read: readPost,
+  rule: RETRY,
+  failed: null,
+  reread: { counts: 'state', read: ([token, itemid]) => byId(token, String(itemid)) },
+});
+
+const comments = commentsOf('/APIS/PostComments', '/APIS/NewPostComments');
 
 export class PostsApi {
   /**
@@ -106,9 +127,15 @@ export class PostsApi {
     });
   }
 
-  /** Adds the post to the favourites (`adding`) or removes it: the post's new favourite count. */
+  /**
+   * Adds the post to the favourites (`adding`) or removes it: the post's new favourite count, or
+   * its favourite as read again after no answer came (`isReread`).
+   */
   static favour = withStoredToken(favour);
-  /** Likes the post (`liking`) or withdraws the like: the post as the service now holds it. */
+  /**
+   * Likes the post (`liking`) or withdraws the like: the post as the service now holds it (read
+   * again, `isReread`, after no answer came).
+   */
   static like = withStoredToken(like);
   /** One post by its id with the stored token; undefined on any failure (console only). */
   static byId = withStoredToken(byId);

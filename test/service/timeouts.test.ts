@@ -2,11 +2,12 @@
 // counts as sent when it is found afterwards and never goes out twice; a vote, a favourite or a
 // follow shows what the service holds, and the user hears of the failure.
 import { DiscountListItem } from '../../src/models/discount';
-import { ArticleListInfo, Comment } from '../../src/models/post';
+import { ArticleListInfo, Comment, PostModel } from '../../src/models/post';
 import { UserInfo } from '../../src/models/userinfo';
 import { MediaPicker } from '../../src/platform/mediapicker.web';
 import { toggleFavour } from '../../src/ui/articledetaillogic';
 import { sendVote as sendRowVote } from '../../src/ui/common/discountvote';
+import { favorPost, likePost } from '../../src/ui/common/post/postactions';
 import { toggleHotFavor } from '../../src/ui/common/recommanditemsview';
 import { type ProcessSink, sendPicturePost } from '../../src/ui/composerlogic';
 import { sendFavour, sendVote as sendPageVote } from '../../src/ui/discountdetaillogic';
@@ -189,6 +190,40 @@ describe('a vote, a favourite or a follow whose answer comes too late', () => {
     expect(article.isFavor).toBe(true);
     expect(toasts).toEqual([Texts.serverDown]);
   });
+
+  // The post as the service holds it for the demo user.
+  async function postNow(id: number): Promise<PostModel> {
+    const res = await fetch(svc.url + '/APIS/getPostById', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `postid=${id}&token=${DEMO_TOKEN}`,
+    });
+    return PostModel.fromJson(((await res.json()) as { Result: unknown }).Result);
+  }
+
+  const likeOf = (p: PostModel) => ({ on: p.LikeSatue === 1, count: p.LikeNum ?? 0 });
+  const favourOf = (p: PostModel) => ({ on: p.bFavor === true, count: p.FavorCount ?? 0 });
+
+  // "lands": the service carries it out after the app stopped waiting; else it answers 500 then.
+  it.each([
+    ['like', true, likePost, likeOf, ['/APIS/PostUp', '/APIS/PostDown']],
+    ['like', false, likePost, likeOf, ['/APIS/PostUp', '/APIS/PostDown']],
+    ['favourite', true, favorPost, favourOf, ['/APIS/AddFavorPost', '/APIS/DelFavorPost']],
+    ['favourite', false, favorPost, favourOf, ['/APIS/AddFavorPost', '/APIS/DelFavorPost']],
+  ] as const)(
+    'on a post (%s, lands: %s) shows what the service holds and tells the failure',
+    async (_kind, lands, tap, stateOf, paths) => {
+      const post = await postNow(POST);
+      const before = stateOf(post);
+      for (const path of paths) await late(path, LATE, lands ? {} : { status: 500 });
+      const answer = await tap(post);
+      const held = stateOf(await postNow(POST));
+      expect(held.on).toBe(lands ? !before.on : before.on);
+      expect(stateOf(post)).toEqual(held);
+      expect(answer).toBe(held.on);
+      expect(toasts).toEqual([Texts.retryNetwork]);
+    },
+  );
 
   it('of a user counts once the profile shows the follow', async () => {
     const other = 10010;

@@ -7,6 +7,7 @@ import { PrjConf } from '../../conf/prjconf';
 import { Global } from '../../global';
 import type { PostModel } from '../../models/post';
 import { log } from '../../utility/log';
+import { heldFavour } from '../../utility/postsapi';
 import { UserTools } from '../../utility/usertools';
 import { ZorvaneApi } from '../../utility/zorvaneapi';
 import { Nav } from '../navigation';
@@ -96,18 +97,15 @@ export async function toggleFavor(post: PostModel, from: TokenSource): Promise<b
   }
   if (post.Id === undefined) return null;
   log('post.bFavor is ' + String(post.bFavor));
-  if (post.bFavor !== true) {
-    const n = await ZorvaneApi.addFavorPost(token, post.Id);
-    if (n === null) return null;
-    post.bFavor = true;
-    post.FavorCount = n;
-    return true;
-  }
-  const n = await ZorvaneApi.removeFavorPost(token, post.Id);
-  if (n === null) return null;
-  post.bFavor = false;
-  post.FavorCount = n;
-  return false;
+  const adding = post.bFavor !== true;
+  const n = adding
+    ? await ZorvaneApi.addFavorPost(token, post.Id)
+    : await ZorvaneApi.removeFavorPost(token, post.Id);
+  const held = heldFavour(adding, n);
+  if (held === null) return null;
+  post.bFavor = held.bFavor;
+  post.FavorCount = held.FavorCount;
+  return held.bFavor;
 }
 
 export function FavorWidget({ post, token, size, onChanged }: FavorWidgetProps): ReactElement {
