@@ -253,7 +253,8 @@ let written = 0;
  * One action (`gated`: how long its control stays shut after it is done): `paths` take the fault; `setup` brings the page to where the action is done;
  * `act` does it, answering a mark of the state before; `works(mark)` waits for its success;
  * `told(fault)` is what the user hears of a fault; `fresh` when every cell needs a fresh stand-in
- * (a vote counts once).
+ * (a vote counts once); `unchanged(mark)` holds while a failed action left its state; with
+ * `showsLate` the state must move once a late answer has been carried out.
  */
 const ACTIONS = [
   {
@@ -355,6 +356,7 @@ const ACTIONS = [
             .getAttribute('data-testid')) !== before,
         'the mark turned',
       ),
+    showsLate: true,
     unchanged: async ({ page }, before) =>
       (await page
         .locator('[data-testid="hot-list-0"] [data-testid^="hot-mark-"]')
@@ -409,6 +411,7 @@ const ACTIONS = [
       return before;
     },
     works: ({ page }, before) => page.getByLabel(`${label} ${before + 1}`).waitFor(),
+    showsLate: true,
     unchanged: async ({ page }, before) => (await count(page, label)) === before,
   })),
   {
@@ -424,6 +427,7 @@ const ACTIONS = [
     },
     works: ({ page }, before) =>
       waitFor(async () => (await count(page, '收藏')) !== before, 'the favourite count moved'),
+    showsLate: true,
     unchanged: async ({ page }, before) => (await count(page, '收藏')) === before,
   },
   {
@@ -499,6 +503,7 @@ const ACTIONS = [
     },
     works: ({ page }, before) =>
       waitFor(async () => (await postFavours(page)) !== before, 'the favourite count moved'),
+    showsLate: true,
     unchanged: async ({ page }, before) => (await postFavours(page)) === before,
   },
   {
@@ -521,6 +526,7 @@ const ACTIONS = [
     },
     works: ({ page }, before) =>
       waitFor(async () => (await articleFavours(page)) !== before, 'the favourite count moved'),
+    showsLate: true,
     unchanged: async ({ page }, before) => (await articleFavours(page)) === before,
   },
   {
@@ -559,6 +565,7 @@ const ACTIONS = [
     },
     works: ({ page }, before) =>
       waitFor(async () => (await postLikes(page)) !== before, 'the like count moved'),
+    showsLate: true,
     unchanged: async ({ page }, before) => (await postLikes(page)) === before,
   },
   {
@@ -574,6 +581,7 @@ const ACTIONS = [
     },
     works: ({ page }, before) =>
       waitFor(async () => (await followPill(page)) !== before, 'the pill turned'),
+    showsLate: true,
     unchanged: async ({ page }, before) => (await followPill(page)) === before,
   },
   {
@@ -751,6 +759,16 @@ async function runCell(ctx, action, f) {
   // A fault that did not get through leaves the state as it was (a late one has landed).
   if (action.unchanged && !f.late && !f.once && !(await action.unchanged(ctx, mark))) {
     throw new Error('the state changed though the request failed');
+  }
+  // A late answer was carried out: the toggle shows it, not the state from before.
+  if (f.late && action.showsLate) {
+    await waitFor(
+      async () => !(await action.unchanged(ctx, mark)),
+      'the state the service holds',
+      4000,
+    ).catch(() => {
+      throw new Error('a late answer left the state from before on screen');
+    });
   }
   const told = (await heard()).join(' / ');
   if (errors.length > errorsBefore) throw new Error(`page error: ${errors.slice(errorsBefore)[0]}`);
