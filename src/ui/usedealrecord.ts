@@ -1,6 +1,6 @@
 // The deal a detail page shows and what its head row does to it: the load, the votes and the
 // favourite. On the page opened from a list the record is the list's own, written into in place.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { DiscountListItem } from '../models/discount';
 import { log } from '../utility/log';
@@ -46,7 +46,8 @@ export function useDealRecord(mode: DealMode, api: string, onGuestFavour: () => 
       const held = item.current;
       if (held && held.ItemID === r.item.ItemID && !byId) held.copy(r.item);
       else item.current = r.item;
-      rebuild();
+      // The loaded deal is drawn as a transition, in slices between other work.
+      startTransition(rebuild);
     },
     [api, byId],
   );
