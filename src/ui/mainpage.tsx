@@ -259,8 +259,6 @@ export function MainPage(): ReactElement {
   // Changed by a page refresh: head parts that have nothing to show ask again.
   const [reloadKey, setReloadKey] = useState(0);
   const [pulling, setPulling] = useState(false);
-  // Until the first scroll the list builds only its first cards: the head fills the first screen.
-  const [scrolled, setScrolled] = useState(false);
   const [random] = useState<RandomSource>(() => Math.random);
   const { height: windowHeight } = useWindowDimensions();
   const bottomInset = useContext(ListBottomInset);
@@ -334,7 +332,6 @@ export function MainPage(): ReactElement {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     scrollY.current = e.nativeEvent.contentOffset.y;
-    if (!scrolled) setScrolled(true);
     hold.current.scrolling = true;
     hold.current.past = scrollY.current >= bannerEnd.current;
     applyHold();
@@ -472,7 +469,7 @@ export function MainPage(): ReactElement {
         }}
         onEndReachedThreshold={0.5}
         initialNumToRender={4}
-        windowSize={scrolled ? 7 : 1}
+        windowSize={7}
         // Five new cards a batch: a slow phone builds them in one short task.
         maxToRenderPerBatch={5}
         bounces={false}
