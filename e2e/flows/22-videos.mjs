@@ -5,7 +5,7 @@
 // with its panels, a paused one, the comment sheet.
 import assert from 'node:assert/strict';
 
-import { touchDrag, touchFlick, waitFor } from '../support.mjs';
+import { touchDrag, waitFor } from '../support.mjs';
 
 /** The post id of the page filling the screen (the pager rests on it). */
 const shownPost = (page) =>
@@ -39,12 +39,29 @@ async function waitPlaying(page, id) {
 /** A swipe up (next video) or down, by a finger. */
 async function swipe(page, context, up) {
   const before = await shownPost(page);
-  // Over half a screen, so the page it snaps to is the next one however slow the finger.
-  await touchFlick(page, context, 195, up ? 720 : 160, up ? 160 : 720, 10, 16);
+  // Over half a screen, then held still before lifting: the page it snaps to is the next one,
+  // with no glide that a busy machine could carry past it.
+  await touchSwipeAndHold(page, context, 195, up ? 720 : 160, up ? 160 : 720);
   return waitFor(async () => {
     const now = await shownPost(page);
     return now.id !== null && now.at !== before.at ? now : null;
   }, 'the pager to settle on another video');
+}
+
+/** A finger drag that rests at its end before it lifts. */
+async function touchSwipeAndHold(page, context, x, y0, y1, steps = 10) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = y0 + ((y1 - y0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y1 }] });
+  await page.waitForTimeout(50);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function openFromGrid(page, open, opts) {
