@@ -26,14 +26,22 @@ export async function openDeal({ page, open }, opts) {
 
 export const drawerTop = async (page) => (await page.getByTestId('drag-container').boundingBox()).y;
 
-/** A finger drag, as a phone sends it. */
-export async function touchDrag(page, context, x, y0, y1, steps = 15) {
+/**
+ * A finger drag, as a phone sends it. With `holdMs` the finger rests at the end that long before
+ * it lifts, so the page gets no speed to glide on with.
+ */
+export async function touchDrag(page, context, x, y0, y1, steps = 15, { holdMs = 0 } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= steps; i++) {
     const y = y0 + ((y1 - y0) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
+  }
+  if (holdMs > 0) {
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y1 }] });
+    await page.waitForTimeout(50);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

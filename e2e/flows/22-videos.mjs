@@ -41,27 +41,11 @@ async function swipe(page, context, up) {
   const before = await shownPost(page);
   // Over half a screen, then held still before lifting: the page it snaps to is the next one,
   // with no glide that a busy machine could carry past it.
-  await touchSwipeAndHold(page, context, 195, up ? 720 : 160, up ? 160 : 720);
+  await touchDrag(page, context, 195, up ? 720 : 160, up ? 160 : 720, 10, { holdMs: 150 });
   return waitFor(async () => {
     const now = await shownPost(page);
     return now.id !== null && now.at !== before.at ? now : null;
   }, 'the pager to settle on another video');
-}
-
-/** A finger drag that rests at its end before it lifts. */
-async function touchSwipeAndHold(page, context, x, y0, y1, steps = 10) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y1 }] });
-  await page.waitForTimeout(50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function openFromGrid(page, open, opts) {
