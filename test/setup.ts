@@ -40,6 +40,16 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: async () => {}, remove() {} }),
 }));
 
+// Jest cannot fetch a chunk: the clipboard layer requires its kit instead, so a test's own
+// expo-clipboard mock still applies.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../src/platform/clipboard', () => ({
+  loadClipboard: async () => require('expo-clipboard') as typeof import('expo-clipboard'),
+  copyText: async (text: string) =>
+    (require('expo-clipboard') as typeof import('expo-clipboard')).setStringAsync(text),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('./support/securestore').secureStoreMock);
 

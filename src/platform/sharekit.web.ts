@@ -1,7 +1,6 @@
 // The browser's share kit: the Web Share API where the browser has it, else the link is copied
 // for the user to paste. Every share is recorded on window.__zorvaneShare for browser tests.
-import * as Clipboard from 'expo-clipboard';
-
+import { copyText } from './clipboard';
 import type { ShareKitApi, ShareParams, SharePlatform, ShareResult } from './sharekittypes';
 
 export * from './sharekittypes';
@@ -34,7 +33,7 @@ async function shareInBrowser(p: ShareParams): Promise<ShareResult> {
     }
   }
   try {
-    await Clipboard.setStringAsync(link || p.text);
+    await copyText(link || p.text);
     return { state: 'copied' };
   } catch (e) {
     return { state: 'fail', error: e instanceof Error ? e.message : String(e) };

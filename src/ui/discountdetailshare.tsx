@@ -1,10 +1,10 @@
 // Sharing a deal: the values one share forms, the share sheet and what each target hands the kit.
-import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { type ReactElement, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiscountListItem } from '../models/discount';
+import { copyText, loadClipboard } from '../platform/clipboard';
 import type { DownloadedFile } from '../platform/filetypes';
 import { SHARE_TEXTS, ShareKit, type ShareParams, type SharePlatform } from '../platform/sharekit';
 import { CommonTools } from '../utility/commontools';
@@ -120,7 +120,7 @@ export async function shareTo(platform: SharePlatform, v: ShareValues): Promise<
 
 export async function copyLink(v: ShareValues): Promise<void> {
   try {
-    await Clipboard.setStringAsync(v.link);
+    await copyText(v.link);
     showToast('复制成功');
   } catch (e) {
     log('copy failed', e instanceof Error ? e.message : String(e));
@@ -169,6 +169,8 @@ export function DealShareSheet({
   }, [values]);
   useEffect(() => {
     if (!open) return;
+    // Copying and the browser's share both use the clipboard: its code is in hand before a tap.
+    loadClipboard().catch(() => undefined);
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;

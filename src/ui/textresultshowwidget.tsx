@@ -1,5 +1,5 @@
 // The scanned text for the user to decide: copy it, close, or open it when it is a web address.
-import * as Clipboard from 'expo-clipboard';
+import { useEffect } from 'react';
 import {
   Pressable,
   type PressableStateCallbackType,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { PrjConf } from '../conf/prjconf';
+import { copyText, loadClipboard } from '../platform/clipboard';
 import { CommonTools } from '../utility/commontools';
 import { launchURL } from '../utility/launchurl';
 import { log } from '../utility/log';
@@ -26,6 +27,10 @@ function pressedColor(color: string) {
 export function TextResultShowWidget({ text, onClose }: { text: string; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const openable = isWebAddress(text);
+  // The clipboard's code is fetched while the result is read, not at the tap on "复制".
+  useEffect(() => {
+    loadClipboard().catch(() => undefined);
+  }, []);
 
   const buildTextField = () => (
     <TextInput
@@ -41,7 +46,7 @@ export function TextResultShowWidget({ text, onClose }: { text: string; onClose:
 
   const onCopy = async (): Promise<void> => {
     try {
-      await Clipboard.setStringAsync(text);
+      await copyText(text);
       showToast('复制成功');
     } catch (e) {
       log('copy failed', e instanceof Error ? e.message : String(e));
