@@ -17,29 +17,42 @@ function readPrice(m: JsonMap, key: string): number | undefined {
   return m[key] === undefined || m[key] === null ? undefined : readRealText(m, key);
 }
 
+// Shop and source names repeat over thousands of deals, and every reply brings its own copies;
+// a long list keeps one of each. Short names only, and only so many, so the table stays small.
+const sharedNames = new Map<string, string>();
+function sharedName(text: string | undefined): string | undefined {
+  if (text === undefined || text.length > 24) return text;
+  const held = sharedNames.get(text);
+  if (held !== undefined) return held;
+  if (sharedNames.size < 256) sharedNames.set(text, text);
+  return text;
+}
+
+// Every field starts out declared, in one order, so all records share one shape that holds its
+// fields in the object itself: a list keeps thousands of them.
 export class DiscountListItem {
-  ItemID?: number;
-  TitleText?: string;
-  Title?: string;
-  PublishTime?: Date;
-  ShopID?: number;
-  ShopName?: string;
-  MainPic?: string;
-  ViewTime?: number;
-  LoveCount?: number;
-  UpCount?: number;
-  DownCount?: number;
-  CommonCount?: number;
-  SourceID?: number;
-  SourceName?: string;
-  ItemFetchUrl?: string;
+  ItemID?: number = undefined;
+  TitleText?: string = undefined;
+  Title?: string = undefined;
+  PublishTime?: Date = undefined;
+  ShopID?: number = undefined;
+  ShopName?: string = undefined;
+  MainPic?: string = undefined;
+  ViewTime?: number = undefined;
+  LoveCount?: number = undefined;
+  UpCount?: number = undefined;
+  DownCount?: number = undefined;
+  CommonCount?: number = undefined;
+  SourceID?: number = undefined;
+  SourceName?: string = undefined;
+  ItemFetchUrl?: string = undefined;
   /** 1 up, 2 down, 0 none. */
-  UpDownStatue?: number;
-  bFavor?: boolean;
+  UpDownStatue?: number = undefined;
+  bFavor?: boolean = undefined;
   /** Cents; none or below 1 when the deal has no price. */
-  nPrice?: number;
-  BigCataId?: number;
-  CataId?: number;
+  nPrice?: number = undefined;
+  BigCataId?: number = undefined;
+  CataId?: number = undefined;
 
   static DateParse(text: string | null | undefined): Date | undefined {
     return parseServiceDate(text);
@@ -53,14 +66,14 @@ export class DiscountListItem {
     d.Title = readText(m, 'Title');
     d.PublishTime = readDate(m, 'PublishTime');
     d.ShopID = readInt(m, 'ShopID');
-    d.ShopName = readText(m, 'ShopName');
+    d.ShopName = sharedName(readText(m, 'ShopName'));
     d.MainPic = readText(m, 'MainPic');
     d.ViewTime = readInt(m, 'ViewTime');
     d.CommonCount = readInt(m, 'CommonCount');
     d.UpCount = readInt(m, 'UpCount');
     d.DownCount = readInt(m, 'DownCount');
     d.SourceID = readInt(m, 'SourceID');
-    d.SourceName = readText(m, 'SourceName');
+    d.SourceName = sharedName(readText(m, 'SourceName'));
     d.ItemFetchUrl = readText(m, 'ItemFetchUrl');
     d.UpDownStatue = readInt(m, 'UpDownStatue');
     d.bFavor = readBool(m, 'bFavor');
