@@ -6,22 +6,25 @@ import { heapAfterGc } from './session.mjs';
 const WHEEL_PX = 450;
 const WHEEL_GAP_MS = 50;
 
-/** Rows of the list: how many are mounted, and the ids seen inside its visible part so far. */
+/**
+ * Rows of the list: how many are mounted, and the ids of those inside its visible part. The ids
+ * seen so far are kept in Node, not in the page, so the page's heap holds only the app's own.
+ */
 function sampleList(sel) {
   const list = document.querySelector(sel);
-  const seen = (window.__seen ??= new Set());
-  if (!list) return { t: performance.now(), seen: seen.size, mounted: 0, y: null };
+  if (!list) return { t: performance.now(), ids: [], mounted: 0, y: null };
   const rows = list.querySelectorAll('[data-testid^="deal-row-"]');
   const box = list.getBoundingClientRect();
   const top = Math.max(0, box.top);
   const bottom = Math.min(innerHeight, box.bottom);
+  const ids = [];
   for (const r of rows) {
     const b = r.getBoundingClientRect();
-    if (b.bottom > top && b.top < bottom) seen.add(r.getAttribute('data-testid'));
+    if (b.bottom > top && b.top < bottom) ids.push(r.getAttribute('data-testid'));
   }
   // Wheel over the list once enough of it shows, else over what is above it.
   const y = bottom - top > 200 ? (top + Math.min(bottom, innerHeight - 100)) / 2 : innerHeight / 2;
-  return { t: performance.now(), seen: seen.size, mounted: rows.length, y };
+  return { t: performance.now(), ids, mounted: rows.length, y };
 }
 
 /**
@@ -31,10 +34,14 @@ function sampleList(sel) {
 export async function scrollList(
   session,
   listSel,
-  { target = 2000, limitMs, stallMs, marks = [200] },
+  { target = 2000, limitMs, stallMs, marks = [200], seenIds = new Set() },
 ) {
   const { page, cdp } = session;
-  const sample = () => page.evaluate(sampleList, listSel);
+  const sample = async () => {
+    const r = await page.evaluate(sampleList, listSel);
+    for (const id of r.ids) seenIds.add(id);
+    return { t: r.t, seen: seenIds.size, mounted: r.mounted, y: r.y };
+  };
   const timeline = [];
   const pauses = [];
   const atMark = {};
@@ -49,7 +56,7 @@ export async function scrollList(
   const measure = async (label) => {
     const t0 = await page.evaluate(() => performance.now());
     const heap = await heapAfterGc(cdp);
-    const now = await page.evaluate(sampleList, listSel);
+    const now = await sample();
     pauses.push([t0, now.t]);
     atMark[label] = { seen: now.seen, mounted: now.mounted, heap };
   };
