@@ -280,8 +280,10 @@ async function tapMedian(...args) {
   return {
     eventMs: med('eventMs'),
     shownMs: med('shownMs'),
+    afterBounceMs: all.some((r) => r.afterBounceMs === null) ? null : med('afterBounceMs'),
     events: list('eventMs'),
     shown: list('shownMs'),
+    afterBounce: list('afterBounceMs'),
     all,
   };
 }
@@ -326,12 +328,16 @@ async function taps(browser, base) {
       );
       raw[`tab ${cpu}x`] = r;
       row(`tab switch "社区", ${cpu}× (Event Timing of the tap)`, `${ms(r.eventMs)} (${r.events})`);
-      const after = r.shownMs - BAR_BOUNCE_MS;
+      // From the end of the bar's bounce (its own mark), which starts a frame or two after the
+      // tap and ends on a frame; the tap's time less the bounce's length is shown beside it.
+      const after = r.afterBounceMs;
       row(
-        `tab switch "社区", ${cpu}×: page painted after the bar's ${BAR_BOUNCE_MS} ms bounce`,
-        `${ms(after)} (from the tap: ${r.shown})`,
+        `tab switch "社区", ${cpu}×: page painted after the bar's ${BAR_BOUNCE_MS} ms bounce ends`,
+        after === null
+          ? `— (no bounce-end mark; from the tap: ${r.shown})`
+          : `${ms(after)} (${r.afterBounce}; from the tap: ${r.shown}, less the bounce ${ms(r.shownMs - BAR_BOUNCE_MS)})`,
         at1x ? `≤ ${ms(BUDGETS.tabMs)}` : '',
-        at1x ? after <= BUDGETS.tabMs : null,
+        at1x ? after !== null && after <= BUDGETS.tabMs : null,
       );
     });
   }

@@ -6,6 +6,15 @@ function arm({ text, testId }) {
   const rec = window.__bench;
   rec.tapAt = null;
   rec.shownAt = null;
+  rec.bounceEnd = null;
+  // The bottom bar marks the end of its bounce, after which a tab's page is due.
+  new PerformanceObserver((list, obs) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'tabbar-bounce-end' || rec.tapAt === null || e.startTime < rec.tapAt) continue;
+      rec.bounceEnd = e.startTime;
+      obs.disconnect();
+    }
+  }).observe({ type: 'mark' });
   addEventListener(
     'pointerdown',
     (e) => {
@@ -30,7 +39,10 @@ function arm({ text, testId }) {
   requestAnimationFrame(frame);
 }
 
-/** Taps the middle of box with a finger; answers { eventMs, shownMs } once the page shows. */
+/**
+ * Taps the middle of box with a finger; answers { eventMs, shownMs, afterBounceMs } once the page
+ * shows (afterBounceMs: from the bottom bar's bounce-end mark, null without one).
+ */
 export async function tapToPage(session, box, target, { timeoutMs = 15_000 } = {}) {
   const { page } = session;
   await page.evaluate(arm, target);
@@ -41,6 +53,7 @@ export async function tapToPage(session, box, target, { timeoutMs = 15_000 } = {
     rec = await page.evaluate(() => ({
       tapAt: window.__bench.tapAt,
       shownAt: window.__bench.shownAt,
+      bounceEnd: window.__bench.bounceEnd,
     }));
     if (rec.shownAt !== null) break;
     if (Date.now() > end) {
@@ -59,7 +72,11 @@ export async function tapToPage(session, box, target, { timeoutMs = 15_000 } = {
     const first = after.reduce((a, b) => (b[2] < a[2] ? b : a))[0];
     eventMs = Math.max(...after.filter(([id]) => id === first).map(([, , , d]) => d));
   }
-  return { eventMs, shownMs: rec.shownAt - rec.tapAt };
+  return {
+    eventMs,
+    shownMs: rec.shownAt - rec.tapAt,
+    afterBounceMs: rec.bounceEnd === null ? null : rec.shownAt - rec.bounceEnd,
+  };
 }
 
 /** Wheels the page at (x, y) until locator's box lies within [top, bottom]; answers the box. */

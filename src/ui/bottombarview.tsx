@@ -19,6 +19,7 @@ import { useAlive } from './common/busygate';
 
 export const ENTRANCE_MS = 1000;
 export const BOUNCE_MS = 400;
+export const BOUNCE_END_MARK = 'tabbar-bounce-end';
 export const BAR_HEIGHT = 72;
 export const NOTCH_RADIUS = 38;
 export const GAP_WIDTH = 64;
@@ -199,7 +200,10 @@ class BounceController implements TabAnimation {
       useNativeDriver: false,
       isInteraction: false,
     }).start(({ finished }) => {
-      if (finished && this.status === 'forward') this.set('completed');
+      if (!finished || this.status !== 'forward') return;
+      // Where the bar's own time ends and the page switch's begins, for timing tools.
+      globalThis.performance?.mark?.(BOUNCE_END_MARK);
+      this.set('completed');
     });
   }
 

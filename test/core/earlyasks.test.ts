@@ -37,6 +37,34 @@ describe('EarlyAsks', () => {
     await expect(EarlyAsks.take('k', async () => 'later')).resolves.toBe(expected);
   });
 
+  it('an answer already in is taken at once, once, when usable; otherwise it stays for take', async () => {
+    let answer!: (v: string[]) => void;
+    EarlyAsks.start('k', () => new Promise<string[]>((r) => (answer = r)));
+    const usable = (v: string[]) => v.length > 0;
+    expect(EarlyAsks.takeReady('k', usable)).toBeUndefined(); // not in yet
+    answer(['a']);
+    await Promise.resolve();
+    expect(EarlyAsks.takeReady('k', usable)).toEqual(['a']);
+    expect(EarlyAsks.takeReady('k', usable)).toBeUndefined();
+
+    EarlyAsks.start('empty', async () => [] as string[]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(EarlyAsks.takeReady('empty', usable)).toBeUndefined();
+    await expect(EarlyAsks.take('empty', async () => ['later'])).resolves.toEqual([]);
+  });
+
+  it('a stale or failed answer is never taken at once', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    EarlyAsks.start('old', async () => 'early');
+    EarlyAsks.start('failed', () => Promise.reject(new Error('down')));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(EarlyAsks.takeReady('failed', () => true)).toBeUndefined();
+    jest.setSystemTime(1_000_000 + EARLY_FRESH_MS + 1);
+    expect(EarlyAsks.takeReady('old', () => true)).toBeUndefined();
+  });
+
   it('a failed early ask fails its taker, and one nobody takes is no unhandled rejection', async () => {
     EarlyAsks.start('taken', () => Promise.reject(new Error('down')));
     EarlyAsks.start('left', () => Promise.reject(new Error('down')));

@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AdShowInfo } from '../../src/models/discount';
 import {
+  askBannersEarly,
   BannerHold,
   bannerTarget,
   BannerWidget,
@@ -20,6 +21,7 @@ import {
 } from '../../src/ui/common/recommanditemsview';
 import { TodayHotestView } from '../../src/ui/common/todayhotestview';
 import { DateTools } from '../../src/utility/datetools';
+import { EarlyAsks } from '../../src/utility/earlyasks';
 import { onToast } from '../../src/utility/toast';
 import { standIn } from '../support/service';
 import { recordStarted } from '../support/started';
@@ -30,6 +32,7 @@ const ALL = { includeHiddenElements: true };
 
 beforeEach(async () => {
   jest.restoreAllMocks();
+  EarlyAsks.reset();
 });
 // After the mocks are restored, so the count survives them.
 const started = recordStarted();
@@ -164,6 +167,18 @@ describe('BannerWidget', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('built after its early answer is in, shows the entries in its first frame and asks no more', async () => {
+    askBannersEarly(1);
+    await waitFor(async () => expect(await started('/APIS/getHeadBanners')).toBe(1));
+    // Let the answer land before the strip is built.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    render(<BannerWidget adtype={1} />);
+    expect(screen.queryByTestId('banner-loading')).toBeNull();
+    expect(screen.getAllByTestId('banner-entry', ALL).length).toBe(5);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await started('/APIS/getHeadBanners')).toBe(1);
   });
 
   it('collapses when the placement has no entries', async () => {

@@ -99,6 +99,11 @@ export function askBannersEarly(adtype: number): void {
   EarlyAsks.start(bannersKey(adtype), () => askBanners(adtype));
 }
 
+/** The early answer when it is in already and has entries, so the strip's first frame shows it. */
+function readyBanners(adtype: number): AdShowInfo[] | undefined {
+  return EarlyAsks.takeReady<AdShowInfo[] | undefined>(bannersKey(adtype), (v) => !!v?.length);
+}
+
 /** The entries of one placement; undefined when the load failed. */
 export async function loadBanners(adtype: number): Promise<AdShowInfo[] | undefined> {
   log('banner getData Run...');
@@ -316,7 +321,10 @@ export function BannerWidget({
 }: BannerWidgetProps): ReactElement | null {
   const load = useCallback(() => loadBanners(adtype), [adtype]);
   // A new reloadKey asks again only while nothing is shown.
-  const { items: entries, status } = useLoadWhileEmpty(load, reloadKey, { first: true });
+  const { items: entries, status } = useLoadWhileEmpty(load, reloadKey, {
+    first: true,
+    ready: () => readyBanners(adtype),
+  });
   const hasEntries = entries.length > 0;
 
   if (status === 'collapsed') return null;

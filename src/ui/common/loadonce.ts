@@ -14,10 +14,17 @@ export type LoadStatus = 'loading' | 'shown' | 'collapsed';
 export function useLoadWhileEmpty<T>(
   load: () => Promise<T[] | undefined>,
   reloadKey: unknown,
-  { first = false }: { first?: boolean } = {},
+  {
+    first = false,
+    ready,
+  }: {
+    first?: boolean;
+    /** A list already in when the view is first built, shown in its first frame. */
+    ready?: () => T[] | undefined;
+  } = {},
 ): { items: T[]; status: LoadStatus } {
-  const [items, setItems] = useState<T[]>([]);
-  const [status, setStatus] = useState<LoadStatus>('loading');
+  const [items, setItems] = useState<T[]>(() => ready?.() ?? []);
+  const [status, setStatus] = useState<LoadStatus>(() => (items.length > 0 ? 'shown' : 'loading'));
   const { run } = useBusyGate();
   const hasItems = items.length > 0;
 

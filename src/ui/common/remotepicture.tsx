@@ -22,7 +22,10 @@ export interface RemotePictureProps {
   /** Instead of the picture: a bundled one (the logo unless told), a view, or nothing. */
   fallback?: number | ReactElement | null;
   transition?: number;
-  /** 'high' for the picture a first screen is looked at for: it is fetched ahead of the others. */
+  /**
+   * 'high' for the picture a first screen is looked at for: it is fetched ahead of the others and
+   * drawn in the view's first frame, not a frame later.
+   */
   priority?: 'low' | 'normal' | 'high';
   onLoad?: (e: ImageLoadEventData) => void;
   testID?: string;
@@ -59,8 +62,14 @@ export function RemotePicture({
     );
   }
 
+  // In the browser the picture itself is placed a frame after its view, once the view's size is
+  // known; the same address as its stand-in is there from the first frame.
   const picturePlaceholder =
-    placeholder === 'spinner' || placeholder === 'none' ? undefined : placeholder;
+    placeholder === 'spinner' || placeholder === 'none'
+      ? priority === 'high'
+        ? { uri }
+        : undefined
+      : placeholder;
   const picture = (
     <Image
       source={{ uri }}
