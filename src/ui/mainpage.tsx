@@ -259,6 +259,9 @@ export function MainPage(): ReactElement {
   // Changed by a page refresh: head parts that have nothing to show ask again.
   const [reloadKey, setReloadKey] = useState(0);
   const [pulling, setPulling] = useState(false);
+  // Until the first scroll the list builds the cards of the next screen only, not three screens
+  // of them: at the start the head fills the screen.
+  const [scrolled, setScrolled] = useState(false);
   const [random] = useState<RandomSource>(() => Math.random);
   const { height: windowHeight } = useWindowDimensions();
   const bottomInset = useContext(ListBottomInset);
@@ -332,6 +335,7 @@ export function MainPage(): ReactElement {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     scrollY.current = e.nativeEvent.contentOffset.y;
+    if (!scrolled) setScrolled(true);
     hold.current.scrolling = true;
     hold.current.past = scrollY.current >= bannerEnd.current;
     applyHold();
@@ -469,7 +473,8 @@ export function MainPage(): ReactElement {
         }}
         onEndReachedThreshold={0.5}
         initialNumToRender={4}
-        windowSize={7}
+        // Not less than 3: a window that ends above the first card makes the list build them all.
+        windowSize={scrolled ? 7 : 3}
         // Five new cards a batch: a slow phone builds them in one short task.
         maxToRenderPerBatch={5}
         bounces={false}
