@@ -1,7 +1,7 @@
 // The feed's cards rendered against the stand-in: the head banner, today's hottest and the hot
 // lists, each with a reply that brings entries, an empty one and a failed one; and the rules the
 // cards decide by (banner targets, prices, the entry cards' pictures).
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AdShowInfo } from '../../src/models/discount';
 import {
@@ -240,8 +240,8 @@ describe('RecommandItemsView', () => {
   it('asks for both lists at once, form-encoded with the day and the token', async () => {
     render(<RecommandItemsView />);
     const all = { includeHiddenElements: true };
-    await waitFor(() => expect(screen.getAllByTestId('hot-item', all).length).toBe(20));
-    expect(screen.getAllByTestId('hot-item')).toHaveLength(10);
+    await waitFor(async () => expect(await svc.log('/APIS/TopViewJson')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('hot-item').length).toBe(10));
     const paths = HotItemTabInfo.hotItemData.map((t) => t.path);
     const today = DateTools.parseTime(new Date());
     for (const p of paths) {
@@ -249,9 +249,16 @@ describe('RecommandItemsView', () => {
       expect(req?.contentType).toBe('application/x-www-form-urlencoded');
       expect(req?.body).toBe(`ndate=${today}&token=`);
     }
-    // The hidden list is built but not shown.
+    // The hidden list has its deals but builds its cards only when first shown, then keeps them.
+    await waitFor(() => expect(screen.getByTestId('hot-list-1', all)).toBeTruthy());
     expect(screen.queryByTestId('hot-list-1')).toBeNull();
-    expect(screen.getByTestId('hot-list-1', all)).toBeTruthy();
+    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(10);
+    fireEvent.press(screen.getByRole('tab', { name: '大家都在看' }));
+    expect(screen.getAllByTestId('hot-item')).toHaveLength(10);
+    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(20);
+    fireEvent.press(screen.getByRole('tab', { name: '大家都在买' }));
+    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(20);
+    expect(await svc.log('/APIS/TopViewJson')).toHaveLength(1);
   });
 
   it('leaves empty boxes when the day has no deals', async () => {
@@ -266,8 +273,9 @@ describe('RecommandItemsView', () => {
     await svc.fault({ path: '/APIS/TopClickJson', status: 201, times: 1 });
     const all = { includeHiddenElements: true };
     const view = render(<RecommandItemsView reloadKey={0} />);
+    fireEvent.press(screen.getByRole('tab', { name: '大家都在看' }));
     await waitFor(() => expect(screen.getAllByTestId('hot-item', all).length).toBe(10));
-    expect(screen.getByTestId('hot-list-0-empty')).toBeTruthy();
+    expect(screen.getByTestId('hot-list-0-empty', all)).toBeTruthy();
     view.rerender(<RecommandItemsView reloadKey={1} />);
     await waitFor(() => expect(screen.getAllByTestId('hot-item', all).length).toBe(20));
     expect(await svc.log('/APIS/TopViewJson')).toHaveLength(1);

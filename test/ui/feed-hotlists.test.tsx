@@ -46,11 +46,14 @@ const marksIdle = () =>
   );
 
 describe('favourite marks', () => {
-  /** Both lists loaded: the shown one and the one behind the second tab. */
+  /** Both lists loaded: the shown one and the one behind the second tab (its cards not built). */
   async function showList(): Promise<void> {
     render(<RecommandItemsView />);
     const all = { includeHiddenElements: true };
-    await waitFor(() => expect(screen.queryAllByTestId('hot-item', all).length).toBe(20));
+    await waitFor(() => {
+      expect(screen.queryAllByTestId('hot-item').length).toBe(10);
+      expect(screen.queryByTestId('hot-list-1', all)).toBeTruthy();
+    });
   }
 
   it('asks a guest to sign in, sends nothing and keeps the mark off', async () => {

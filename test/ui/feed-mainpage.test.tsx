@@ -55,7 +55,8 @@ async function feedUp(): Promise<void> {
   await waitFor(() => {
     expect(screen.queryAllByTestId('banner-loading').length).toBe(0);
     expect(screen.queryAllByText('今日最热优惠').length).toBe(1);
-    expect(screen.queryAllByTestId('hot-item', ALL).length).toBe(20);
+    expect(screen.queryAllByTestId('hot-item', ALL).length).toBe(10);
+    expect(screen.queryByTestId('hot-list-1', ALL)).toBeTruthy();
     const first = within(screen.getByTestId('category-list-0', ALL));
     expect(first.queryAllByTestId(/^deal-row-/, ALL).length).toBeGreaterThan(0);
   });

@@ -28,7 +28,6 @@ import { log } from '../../utility/log';
 import { isReread } from '../../utility/operation';
 import { askSignIn } from '../../utility/transport';
 import { Nav } from '../navigation';
-import { AfterPaint } from './afterpaint';
 import { SETTLE_MS, useBusyGate } from './busygate';
 import { useLoadWhileEmpty } from './loadonce';
 import { RemotePicture } from './remotepicture';
@@ -201,15 +200,15 @@ export interface HotHorizonListWidgetProps {
   path: string;
   /** Changed by the holder's refresh; a list with no deals then asks again. */
   reloadKey?: number;
-  /** Hidden at first: its cards are built after the first paint, its deals still asked at once. */
-  later?: boolean;
+  /** False while the list has not been shown yet: its deals are asked at once, its cards wait. */
+  build?: boolean;
   testID?: string;
 }
 
 export function HotHorizonListWidget({
   path,
   reloadKey = 0,
-  later = false,
+  build = true,
   testID,
 }: HotHorizonListWidgetProps) {
   const load = useCallback(() => loadHotList(path), [path]);
@@ -219,19 +218,18 @@ export function HotHorizonListWidget({
 
   if (!hasDeals) return <View testID={testID ? testID + '-empty' : undefined} />;
   const side = hotPictureSide(width);
-  const list = (
-    <FlatList
-      horizontal
-      data={deals}
-      keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
-      renderItem={({ item }) => <HotItem item={item} side={side} />}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.listContent}
-    />
-  );
   return (
     <View style={[styles.listBox, { height: side + UNDER_PICTURE }]} testID={testID}>
-      {later ? <AfterPaint>{list}</AfterPaint> : list}
+      {build ? (
+        <FlatList
+          horizontal
+          data={deals}
+          keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
+          renderItem={({ item }) => <HotItem item={item} side={side} />}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+        />
+      ) : null}
     </View>
   );
 }
@@ -290,11 +288,13 @@ export function HotItemTabWidget({ onTabTap, tabInfos }: HotItemTabWidgetProps):
 
 export function RecommandItemsView({ reloadKey = 0 }: { reloadKey?: number }): ReactElement {
   const [selected, setSelected] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const { width } = useWindowDimensions();
   const tabs = HotItemTabInfo.hotItemData;
   const onTabTap = (index: number): void => {
     log('HotItemTab change index to ' + index);
     setSelected(index);
+    setOpened((o) => (o.has(index) ? o : new Set([...o, index])));
   };
   return (
     // As high as the tab row and a list, whether or not the deals are in yet.
@@ -307,13 +307,13 @@ export function RecommandItemsView({ reloadKey = 0 }: { reloadKey?: number }): R
     >
       <HotItemTabWidget onTabTap={onTabTap} tabInfos={tabs} />
       {tabs.map((t, i) => (
-        // Both lists stay built; only the selected one is shown.
+        // Both lists load at once; a list's cards are built when it is first shown and then kept.
         <View key={t.path} style={i === selected ? styles.shown : styles.hidden}>
           <HotHorizonListWidget
             title=""
             path={t.path}
             reloadKey={reloadKey}
-            later={i !== 0}
+            build={opened.has(i)}
             testID={`hot-list-${i}`}
           />
         </View>
