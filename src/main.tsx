@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, startTransition, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PrjConf } from './conf/prjconf';
@@ -114,5 +114,7 @@ export function MyApp() {
 export function main(register: (c: ComponentType) => void): void {
   // What the first page shows is asked for now, while its first frame is built.
   askFirstPage(launched);
-  register(MyApp);
+  // The first frame is built in slices, so the answers asked for above are taken in between and
+  // the first picture is on its way before the frame is done.
+  startTransition(() => register(MyApp));
 }
