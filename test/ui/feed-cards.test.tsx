@@ -26,6 +26,9 @@ import { onToast } from '../../src/utility/toast';
 import { standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
+// A hot list builds its first cards before it is laid out; a test renderer lays nothing out.
+const FIRST_CARDS = 4;
+
 const svc = standIn();
 const FUTURE = 20301231;
 const ALL = { includeHiddenElements: true };
@@ -241,7 +244,7 @@ describe('RecommandItemsView', () => {
     render(<RecommandItemsView />);
     const all = { includeHiddenElements: true };
     await waitFor(async () => expect(await svc.log('/APIS/TopViewJson')).toHaveLength(1));
-    await waitFor(() => expect(screen.getAllByTestId('hot-item').length).toBe(10));
+    await waitFor(() => expect(screen.getAllByTestId('hot-item').length).toBe(FIRST_CARDS));
     const paths = HotItemTabInfo.hotItemData.map((t) => t.path);
     const today = DateTools.parseTime(new Date());
     for (const p of paths) {
@@ -252,12 +255,12 @@ describe('RecommandItemsView', () => {
     // The hidden list has its deals but builds its cards only when first shown, then keeps them.
     await waitFor(() => expect(screen.getByTestId('hot-list-1', all)).toBeTruthy());
     expect(screen.queryByTestId('hot-list-1')).toBeNull();
-    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(10);
+    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(FIRST_CARDS);
     fireEvent.press(screen.getByRole('tab', { name: '大家都在看' }));
-    expect(screen.getAllByTestId('hot-item')).toHaveLength(10);
-    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(20);
+    expect(screen.getAllByTestId('hot-item')).toHaveLength(FIRST_CARDS);
+    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(2 * FIRST_CARDS);
     fireEvent.press(screen.getByRole('tab', { name: '大家都在买' }));
-    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(20);
+    expect(screen.getAllByTestId('hot-item', all)).toHaveLength(2 * FIRST_CARDS);
     expect(await svc.log('/APIS/TopViewJson')).toHaveLength(1);
   });
 
@@ -274,10 +277,12 @@ describe('RecommandItemsView', () => {
     const all = { includeHiddenElements: true };
     const view = render(<RecommandItemsView reloadKey={0} />);
     fireEvent.press(screen.getByRole('tab', { name: '大家都在看' }));
-    await waitFor(() => expect(screen.getAllByTestId('hot-item', all).length).toBe(10));
+    await waitFor(() => expect(screen.getAllByTestId('hot-item', all).length).toBe(FIRST_CARDS));
     expect(screen.getByTestId('hot-list-0-empty', all)).toBeTruthy();
     view.rerender(<RecommandItemsView reloadKey={1} />);
-    await waitFor(() => expect(screen.getAllByTestId('hot-item', all).length).toBe(20));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('hot-item', all).length).toBe(2 * FIRST_CARDS),
+    );
     expect(await svc.log('/APIS/TopViewJson')).toHaveLength(1);
   });
 });

@@ -18,6 +18,9 @@ import { recordSignIns, recordToasts } from '../support/heard';
 import { DEMO_TOKEN, DEMO_USER_ID, standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
+// A hot list builds its first cards before it is laid out; a test renderer lays nothing out.
+const FIRST_CARDS = 4;
+
 const svc = standIn();
 const signIns = recordSignIns();
 const toasts = recordToasts();
@@ -51,7 +54,7 @@ describe('favourite marks', () => {
     render(<RecommandItemsView />);
     const all = { includeHiddenElements: true };
     await waitFor(() => {
-      expect(screen.queryAllByTestId('hot-item').length).toBe(10);
+      expect(screen.queryAllByTestId('hot-item').length).toBe(FIRST_CARDS);
       expect(screen.queryByTestId('hot-list-1', all)).toBeTruthy();
     });
   }
@@ -61,7 +64,7 @@ describe('favourite marks', () => {
     fireEvent.press(screen.getAllByTestId('hot-mark-off')[0]!);
     await waitFor(() => expect(signIns).toEqual([true]));
     await marksIdle();
-    expect(screen.getAllByTestId('hot-mark-off')).toHaveLength(10);
+    expect(screen.getAllByTestId('hot-mark-off')).toHaveLength(FIRST_CARDS);
     expect(await started('/APIS/AddFavorItem')).toBe(0);
   });
 

@@ -8,6 +8,9 @@ import { Nav } from '../../src/ui/navigation';
 import { standIn } from '../support/service';
 import { recordStarted } from '../support/started';
 
+// A hot list builds its first cards before it is laid out; a test renderer lays nothing out.
+const FIRST_CARDS = 4;
+
 const svc = standIn();
 const ALL = { includeHiddenElements: true };
 
@@ -55,7 +58,7 @@ async function feedUp(): Promise<void> {
   await waitFor(() => {
     expect(screen.queryAllByTestId('banner-loading').length).toBe(0);
     expect(screen.queryAllByText('今日最热优惠').length).toBe(1);
-    expect(screen.queryAllByTestId('hot-item', ALL).length).toBe(10);
+    expect(screen.queryAllByTestId('hot-item', ALL).length).toBe(FIRST_CARDS);
     expect(screen.queryByTestId('hot-list-1', ALL)).toBeTruthy();
     const first = within(screen.getByTestId('category-list-0', ALL));
     expect(first.queryAllByTestId(/^deal-row-/, ALL).length).toBeGreaterThan(0);

@@ -226,6 +226,9 @@ export function HotHorizonListWidget({
           data={deals}
           keyExtractor={(d, i) => String(d.ItemID ?? 'i' + i)}
           renderItem={({ item }) => <HotItem item={item} side={side} />}
+          // The cards in view and the next one or two; the rest as the list is moved.
+          initialNumToRender={4}
+          windowSize={2}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
         />
