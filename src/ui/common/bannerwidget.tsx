@@ -25,6 +25,7 @@ import {
 import { PrjConf } from '../../conf/prjconf';
 import type { AdShowInfo } from '../../models/discount';
 import { parseImgUrl } from '../../models/imgurl';
+import { verticalGradient } from '../../platform/gradient';
 import { SlideTrack } from '../../platform/slidetrack';
 import { ownLink } from '../../utility/deeplinks';
 import { EarlyAsks } from '../../utility/earlyasks';
@@ -129,8 +130,8 @@ function BannerPicture({ ad, width, height }: { ad: AdShowInfo; width: number; h
   );
 }
 
-// A dark-to-clear strip under the title, made of bands so it needs no gradient component.
-const SHADE = [0.02, 0.06, 0.12, 0.2, 0.3, 0.42];
+// A clear-to-dark strip under the title.
+const SHADE = verticalGradient([0.02, 0.06, 0.12, 0.2, 0.3, 0.42].map((a) => `rgba(0,0,0,${a})`));
 
 function BannerEntry({
   ad,
@@ -154,11 +155,7 @@ function BannerEntry({
     >
       {picture ? <BannerPicture ad={ad} width={width - 8} height={height - 8} /> : null}
       <View style={styles.strip} pointerEvents="none">
-        <View style={StyleSheet.absoluteFill}>
-          {SHADE.map((a, i) => (
-            <View key={i} style={{ flex: 1, backgroundColor: `rgba(0,0,0,${a})` }} />
-          ))}
-        </View>
+        <View style={[StyleSheet.absoluteFill, SHADE]} />
         <Text style={styles.title} numberOfLines={1}>
           {ad.AdTitle ?? ''}
         </Text>
