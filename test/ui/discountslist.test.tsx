@@ -158,9 +158,9 @@ describe('DiscountListRow', () => {
     expect(humanReadableTime(date, new Date(2026, 11, 22, 18, 0))).toBe(text);
   });
 
-  it('shows the counts as the service sends them, with the vote state from the item', () => {
+  it('shows the counts as the service sends them, with the vote state from the item', async () => {
     render(<DiscountListRow item={deal({ UpCount: 10, UpDownStatue: 1, ShopName: undefined })} />);
-    expect(screen.getByTestId('deal-up-1000320-count').props.children).toBe(10);
+    expect((await screen.findByTestId('deal-up-1000320-count')).props.children).toBe(10);
     expect(screen.getByTestId('deal-down-1000320-count').props.children).toBe(3);
     expect(screen.getByLabelText('赞').props.accessibilityState).toMatchObject({ selected: true });
   });
@@ -170,7 +170,7 @@ describe('DiscountListRow', () => {
     const item = deal();
     await svc.fault({ path: '/APIS/Up', delayMs: 300, times: 1 });
     render(<DiscountListRow item={item} />);
-    fireEvent.press(screen.getByTestId('deal-up-1000320'));
+    fireEvent.press(await screen.findByTestId('deal-up-1000320'));
     fireEvent.press(screen.getByTestId('deal-up-1000320'));
     fireEvent.press(screen.getByTestId('deal-down-1000320'));
     await screen.findByTestId('deal-up-1000320-burst', {}, { timeout: 3000 });
@@ -184,9 +184,36 @@ describe('DiscountListRow', () => {
 
   it('a guest tap asks for sign-in with an alert and sends nothing', async () => {
     render(<DiscountListRow item={deal()} />);
-    fireEvent.press(screen.getByTestId('deal-down-1000320'));
+    fireEvent.press(await screen.findByTestId('deal-down-1000320'));
     await waitFor(() => expect(signIns).toEqual([true]));
     expect(await svc.log('/APIS/Down')).toHaveLength(0);
+  });
+
+  it('a batch of cards comes bare, then one card a task gets its picture and votes', () => {
+    jest.useFakeTimers();
+    try {
+      const ids = [1, 2, 3].map((n) => 1000320 + n);
+      const rows = (shown: number[]) => (
+        <>
+          {shown.map((id) => (
+            <DiscountListRow key={id} item={deal({ ItemID: id })} />
+          ))}
+        </>
+      );
+      const view = render(rows(ids));
+      const built = () => ids.filter((id) => screen.queryByTestId(`deal-up-${id}`) !== null);
+      expect(screen.getAllByText('一件好货')).toHaveLength(3);
+      expect(built()).toEqual([]);
+      act(() => jest.advanceTimersToNextTimer());
+      expect(built()).toEqual([ids[0]]);
+      // A card gone before its turn leaves the queue; the next one takes the turn.
+      view.rerender(rows([ids[0]!, ids[2]!]));
+      act(() => jest.advanceTimersToNextTimer());
+      expect(built()).toEqual([ids[0], ids[2]]);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a tap on the card opens the detail page with the shared deal', () => {

@@ -38,6 +38,7 @@ const GREY = '#8A8C99';
 export const COUNT_ON = '#FF9800';
 export const COUNT_OFF = '#000000';
 const COUNT_MS = 500;
+const BURST_COLORS = [PrjConf.curTheme.primaryColor, '#FAD961'] as const;
 /** A card's height in a list (out of the choosing mode): lists place cards by it unmeasured. */
 export const DEAL_ROW_HEIGHT = 150;
 
@@ -61,11 +62,15 @@ export function VoteButton({
   testID?: string;
   label: string;
 }): ReactElement {
-  const roll = useRef(new Animated.Value(1)).current;
+  // A card at rest draws its count as plain text; the roll is built at the first change only, so
+  // a long list mounts no animated values for counts that never move.
+  const [restCount] = useState(count);
+  const [roll, setRoll] = useState<Animated.Value | null>(null);
+  if (roll === null && count !== restCount) setRoll(new Animated.Value(0));
   const shown = useRef(count);
 
   useEffect(() => {
-    if (shown.current === count) return;
+    if (roll === null || shown.current === count) return;
     shown.current = count;
     roll.setValue(0);
     Animated.timing(roll, {
@@ -77,6 +82,8 @@ export function VoteButton({
     }).start();
   }, [count, roll]);
 
+  const countStyle = [styles.voteCount, liked ? styles.countOn : styles.countOff];
+  const countTestID = testID && testID + '-count';
   return (
     <View style={styles.vote}>
       <LikeButton
@@ -85,26 +92,31 @@ export function VoteButton({
         size={30}
         testID={testID}
         accessibilityLabel={label}
-        burstColors={[PrjConf.curTheme.primaryColor, '#FAD961']}
+        burstColors={BURST_COLORS}
         trailing={
-          <Animated.Text
-            style={[
-              styles.voteCount,
-              { color: liked ? COUNT_ON : COUNT_OFF },
-              {
-                opacity: roll,
-                transform: [
-                  { translateY: roll.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) },
-                ],
-              },
-            ]}
-            testID={testID && testID + '-count'}
-          >
-            {count}
-          </Animated.Text>
+          roll === null ? (
+            <Text style={countStyle} testID={countTestID}>
+              {count}
+            </Text>
+          ) : (
+            <Animated.Text
+              style={[
+                countStyle,
+                {
+                  opacity: roll,
+                  transform: [
+                    { translateY: roll.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) },
+                  ],
+                },
+              ]}
+              testID={countTestID}
+            >
+              {count}
+            </Animated.Text>
+          )
         }
       >
-        <Image source={assetImage(icon)} style={[styles.voteIcon, { tintColor: GREY }]} />
+        <Image source={assetImage(icon)} style={styles.voteIcon} />
       </LikeButton>
     </View>
   );
@@ -119,6 +131,27 @@ function DealPicture({ url }: { url: string | undefined }): ReactElement | null 
       fallbackTestID="deal-picture-fallback"
     />
   );
+}
+
+// A batch of new cards is built bare first (the card, its time and title); each card's picture
+// and vote line follow one card a task, so a slow phone never builds a whole batch in one long
+// task. A card that goes before its turn leaves the queue.
+const waitingParts: Array<() => void> = [];
+let partsTimer: ReturnType<typeof setTimeout> | undefined;
+
+function buildNextParts(): void {
+  partsTimer = undefined;
+  waitingParts.shift()?.();
+  if (waitingParts.length > 0) partsTimer = setTimeout(buildNextParts, 0);
+}
+
+function queueParts(build: () => void): () => void {
+  waitingParts.push(build);
+  partsTimer ??= setTimeout(buildNextParts, 0);
+  return () => {
+    const at = waitingParts.indexOf(build);
+    if (at >= 0) waitingParts.splice(at, 1);
+  };
 }
 
 /** What a card shows of its record: a vote or a comment elsewhere changes it in the same record. */
@@ -150,6 +183,8 @@ const DealCard = memo(function DealCard({
   onSelect,
 }: DiscountListRowProps & { shown: string }): ReactElement {
   const { width } = useWindowDimensions();
+  const [whole, setWhole] = useState(false);
+  useEffect(() => (whole ? undefined : queueParts(() => setWhole(true))), [whole]);
   // One vote at a time for the card; its start and end redraw the card with the record's values.
   const gate = useBusyGate();
   const [, setTick] = useState(0);
@@ -185,7 +220,7 @@ const DealCard = memo(function DealCard({
       testID={`deal-row-${id}`}
     >
       <Pressable style={styles.card} onPress={onCardTap} accessibilityRole="button">
-        <DealPicture url={item.MainPic} />
+        {whole ? <DealPicture url={item.MainPic} /> : <View style={styles.picture} />}
         <View style={styles.column}>
           {selectMode ? (
             <View style={styles.topLine}>
@@ -210,30 +245,34 @@ const DealCard = memo(function DealCard({
             {item.TitleText ?? ''}
           </Text>
           <View style={styles.bottomLine}>
-            <VoteButton
-              liked={item.UpDownStatue === 1}
-              count={item.UpCount ?? 0}
-              icon="assets/images/Icons/thumb_up.png"
-              onTap={onUpButtonTap}
-              testID={`deal-up-${id}`}
-              label="赞"
-            />
-            <VoteButton
-              liked={item.UpDownStatue === 2}
-              count={item.DownCount ?? 0}
-              icon="assets/images/Icons/thumb_down.png"
-              onTap={onDownButtonTap}
-              testID={`deal-down-${id}`}
-              label="踩"
-            />
-            <Image
-              source={assetImage('assets/images/Icons/comment.png')}
-              style={styles.commentIcon}
-            />
-            <Text style={styles.commentCount}>{item.CommonCount ?? 0}</Text>
-            <Text style={styles.shop} numberOfLines={1}>
-              {item.ShopName ?? ''}
-            </Text>
+            {whole ? (
+              <>
+                <VoteButton
+                  liked={item.UpDownStatue === 1}
+                  count={item.UpCount ?? 0}
+                  icon="assets/images/Icons/thumb_up.png"
+                  onTap={onUpButtonTap}
+                  testID={`deal-up-${id}`}
+                  label="赞"
+                />
+                <VoteButton
+                  liked={item.UpDownStatue === 2}
+                  count={item.DownCount ?? 0}
+                  icon="assets/images/Icons/thumb_down.png"
+                  onTap={onDownButtonTap}
+                  testID={`deal-down-${id}`}
+                  label="踩"
+                />
+                <Image
+                  source={assetImage('assets/images/Icons/comment.png')}
+                  style={styles.commentIcon}
+                />
+                <Text style={styles.commentCount}>{item.CommonCount ?? 0}</Text>
+                <Text style={styles.shop} numberOfLines={1}>
+                  {item.ShopName ?? ''}
+                </Text>
+              </>
+            ) : null}
           </View>
         </View>
       </Pressable>
@@ -261,10 +300,12 @@ const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 6 },
   time: { textAlign: 'right', fontSize: 12, color: '#585B66', paddingVertical: 8, paddingRight: 4 },
   title: { fontSize: 14, lineHeight: 20, color: '#2A3B33' },
-  bottomLine: { flexDirection: 'row', alignItems: 'center' },
+  bottomLine: { flexDirection: 'row', alignItems: 'center', height: 30 },
   vote: { flexDirection: 'row', alignItems: 'center', height: 30, minWidth: 30, marginRight: 4 },
-  voteIcon: { width: 14, height: 14 },
+  voteIcon: { width: 14, height: 14, tintColor: GREY },
   voteCount: { fontSize: 12, marginLeft: 3, minWidth: 14 },
+  countOn: { color: COUNT_ON },
+  countOff: { color: COUNT_OFF },
   commentIcon: { width: 14, height: 14, tintColor: GREY },
   commentCount: { fontSize: 12, color: GREY, marginLeft: 3 },
   shop: { flex: 1, textAlign: 'right', fontSize: 14, color: GREY, paddingRight: 6 },
